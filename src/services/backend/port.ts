@@ -1,0 +1,164 @@
+/**
+ * The backend port: the few operations the app needs of a hosted backend. Both adapters
+ * (`firebase/` and `remote/`) implement it with the hosted document database's semantics.
+ */
+
+/** A point in time as the document database stores it. */
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
+/** A geographic point as the document database stores it. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A write-only sentinel: adds values to an array field, skipping those already present. */
+export interface FieldValue {
+  readonly kind: 'arrayUnion';
+  readonly values: readonly unknown[];
+}
+
+/** The fields of a document: strings, numbers, booleans, null, arrays, maps, timestamps, geopoints. */
+export type DocumentData = { [field: string]: unknown };
+
+export interface DocSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The document's fields, or undefined when it does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface QueryDocSnapshot extends DocSnapshot {
+  readonly exists: true;
+  data(): DocumentData;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly QueryDocSnapshot[];
+  readonly empty: boolean;
+}
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface DocChange {
+  readonly type: ChangeType;
+  readonly doc: QueryDocSnapshot;
+}
+
+export interface QueryChangeSet {
+  readonly changes: readonly DocChange[];
+}
+
+export type WhereOp = '==' | 'array-contains' | 'array-contains-any';
+
+export type QueryTerm =
+  | { readonly where: readonly [field: string, op: WhereOp, value: unknown] }
+  | { readonly orderBy: readonly [field: string, direction: 'asc' | 'desc'] }
+  | { readonly startAfter: unknown }
+  | { readonly limit: number };
+
+export type Unsubscribe = () => void;
+
+/** A failure of a backend operation; `code` is e.g. "auth/invalid-credential", "permission-denied". */
+export interface BackendError extends Error {
+  readonly code: string;
+}
+
+export type ErrorListener = (error: BackendError) => void;
+
+export interface DocumentDatabase {
+  getDoc(path: string): Promise<DocSnapshot>;
+  getDocs(collectionPath: string, terms?: readonly QueryTerm[]): Promise<QuerySnapshot>;
+  /** Delivers the document at once, then after every change. */
+  onDoc(path: string, next: (snapshot: DocSnapshot) => void, error?: ErrorListener): Unsubscribe;
+  /** Delivers every current document as "added", then each change set. */
+  onQuery(
+    collectionPath: string,
+    terms: readonly QueryTerm[],
+    next: (changeSet: QueryChangeSet) => void,
+    error?: ErrorListener,
+  ): Unsubscribe;
+  /** Sets the given fields, creating the document if absent and leaving other fields untouched. */
+  mergeSet(path: string, fields: DocumentData): Promise<void>;
+  /** Sets the given fields of an existing document; fails with "not-found" on a missing one. */
+  update(path: string, fields: DocumentData): Promise<void>;
+  arrayUnion(...values: unknown[]): FieldValue;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+export interface SignInResult {
+  readonly user: AuthUser;
+  readonly isNewUser: boolean;
+}
+
+export type AuthStateListener = (user: AuthUser | null) => void;
+
+export interface AuthService {
+  readonly currentUser: AuthUser | null;
+  /** Called with the current user at once, then on sign-in, sign-out, token refresh and profile change. */
+  onAuthStateChanged(listener: AuthStateListener): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string, languageCode: string): Promise<void>;
+  updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
+}
+
+export interface UploadResult {
+  readonly state: 'success' | 'error' | 'canceled';
+}
+
+export interface FileStorage {
+  /** Uploads the file at `localUri` (a file:, data:, blob: or http(s): address) to `path`. */
+  putFile(path: string, localUri: string): Promise<UploadResult>;
+  getDownloadURL(path: string): Promise<string>;
+}
+
+/** A push message as the app logs it. */
+export type PushMessage = { readonly [key: string]: unknown };
+
+export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not-determined';
+
+export interface PushMessaging {
+  requestPermission(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string>;
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  getInitialNotification(): Promise<PushMessage | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface Backend {
+  readonly db: DocumentDatabase;
+  readonly auth: AuthService;
+  readonly storage: FileStorage;
+  readonly messaging: PushMessaging;
+}
+
+/** Error codes that both adapters use outside authentication. */
+export const ERROR_CODES = {
+  permissionDenied: 'permission-denied',
+  notFound: 'not-found',
+  invalidArgument: 'invalid-argument',
+  unavailable: 'unavailable',
+  unauthenticated: 'unauthenticated',
+  resourceExhausted: 'resource-exhausted',
+  internal: 'internal',
+} as const;
+
+/** Builds an Error carrying a backend code. */
+export function backendError(code: string, message: string): BackendError {
+  const error = new Error(message) as Error & { code: string };
+  error.code = code;
+  return error;
+}
