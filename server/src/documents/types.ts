@@ -1,0 +1,66 @@
+/** A point in time as the document database keeps it. */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+}
+
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+/** The write sentinel that adds values to an array field, skipping those already present. */
+export class ArrayUnion {
+  constructor(readonly values: Value[]) {}
+}
+
+export type Value =
+  | null
+  | boolean
+  | number
+  | string
+  | Timestamp
+  | GeoPoint
+  | Value[]
+  | { [key: string]: Value };
+
+export type Fields = { [field: string]: Value };
+/** Fields of a write: values, or an `ArrayUnion` at the top level. */
+export type WriteFields = { [field: string]: Value | ArrayUnion };
+
+export interface StoredDoc {
+  readonly id: string;
+  readonly path: string;
+  readonly data: Fields;
+}
+
+export type QueryTerm =
+  | { where: [string, '==' | 'array-contains' | 'array-contains-any', Value] }
+  | { orderBy: [string, 'asc' | 'desc'] }
+  | { startAfter: Value }
+  | { limit: number };
+
+/**
+ * The document store. Synchronous (SQLite through better-sqlite3); every write is one
+ * transaction and notifies the live listeners of its collection. It applies no access rules:
+ * callers that act for a member check them first.
+ */
+export interface DocumentStore {
+  get(path: string): StoredDoc | null;
+  query(collectionPath: string, terms: QueryTerm[]): StoredDoc[];
+  /** Replaces the whole document. */
+  set(path: string, data: Fields): void;
+  mergeSet(path: string, fields: WriteFields): void;
+  /** Throws `ApiError(404, 'not-found')` on a missing document. */
+  update(path: string, fields: WriteFields): void;
+  delete(path: string): void;
+  /** Every document, in path order, for export. */
+  all(): StoredDoc[];
+}
