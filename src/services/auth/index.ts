@@ -1,0 +1,159 @@
+import {
+  AUTHENTICATE,
+  FORGOTPASS_ERROR,
+  LOGIN,
+  LOGIN_ERROR,
+  LOGOUT,
+  RESET_ERROR_MSG,
+  SINGIN,
+  SINGIN_ERROR,
+} from './actionTypes';
+
+import { config } from '@/config';
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { AuthService, AuthUser } from '@/services/backend/port';
+import { backendError } from '@/services/backend/port';
+import { errorCode } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
+export * from './actionTypes';
+
+/** The app's version record; only `appVersion` is written to the member's record. */
+export const APP_VERSION = { appVersion: '1.1.5', build: 1, dataSS: 2553 } as const;
+
+/** Where a member's profile photo is stored; one file per member, replaced on every upload. */
+export const profilePhotoPath = (uid: string) => `images/users/${uid}/profile`;
+
+/** The authentication service itself. */
+export function authDataRT(): AuthService {
+  return getBackend().auth;
+}
+
+export function currentUser(): AuthUser | null {
+  return getBackend().auth.currentUser;
+}
+
+/** The current user's ID token, refreshed at the service. */
+export async function refreshToken(): Promise<string> {
+  const user = currentUser();
+  if (!user) throw backendError('auth/no-current-user', 'No user is signed in.');
+  return user.getIdToken(true);
+}
+
+export function updateAuthUserInfo(displayName: string): Promise<void> {
+  return getBackend().auth.updateProfile({ displayName });
+}
+
+export function updateAuthUserPhotoURL(photoURL: string): Promise<void> {
+  return getBackend().auth.updateProfile({ photoURL });
+}
+
+/** Uploads a local image as the member's photo and points the profile at it; never fails. */
+export async function uploadPhoto(uid: string, localPath: string): Promise<void> {
+  const { storage } = getBackend();
+  try {
+    const result = await storage.putFile(profilePhotoPath(uid), localPath);
+    if (result.state !== 'success') {
+      log('Photo upload ended as', result.state);
+      return;
+    }
+    const url = await storage.getDownloadURL(profilePhotoPath(uid));
+    await updateAuthUserPhotoURL(url);
+  } catch (error) {
+    logError('Error uploading photo:', error);
+  }
+}
+
+/** Whether another member already uses the community member ID. */
+export async function checkZorvakId(zorvakId: string, idToken: string): Promise<boolean> {
+  // The ID is escaped so that "&", "#" or "=" in it cannot change the request.
+  const url = `${config.functionsUrl}/users/usedClientId?id=${encodeURIComponent(zorvakId)}`;
+  const response = await fetch(url, { headers: { Authorization: `Bearer ${idToken}` } });
+  const body: unknown = await response.json();
+  if (response.ok) return (body as { used?: unknown }).used === true;
+  log('Member ID check refused:', body);
+  throw backendError('auth/error-contact-user-exist', 'The member ID could not be checked.');
+}
+
+export function setAuthDataRT(
+  user: AuthUser | null,
+  loggedIn: boolean,
+  idToken: string | null,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: AUTHENTICATE, user, loggedIn, idToken });
+  };
+}
+
+/** Signs in and records this device and the app version on the member's record. */
+export function login(email: string, password: string, deviceId: string): AppThunk {
+  return async (dispatch) => {
+    const { auth, db, messaging } = getBackend();
+    try {
+      const { user, isNewUser } = await auth.signInWithEmailAndPassword(email, password);
+      await messaging.getToken();
+      // The token identifies this installation to the push service; only its arrival is logged.
+      log('Push token received');
+      await db.mergeSet(`users/${user.uid}`, {
+        deviceId,
+        appVersion: APP_VERSION.appVersion,
+      });
+      dispatch({ type: LOGIN, loggedIn: true, user, isNewUser, error: null });
+    } catch (error) {
+      dispatch({ type: LOGIN_ERROR, error: errorCode(error) });
+    }
+  };
+}
+
+export function signUp(email: string, password: string, displayName: string): AppThunk {
+  return async (dispatch) => {
+    const { auth } = getBackend();
+    try {
+      const { user, isNewUser } = await auth.createUserWithEmailAndPassword(email, password);
+      await auth.updateProfile({ displayName });
+      log('User account created & signed in!');
+      dispatch({
+        type: SINGIN,
+        loggedIn: true,
+        user: auth.currentUser ?? user,
+        isNewUser,
+        error: null,
+      });
+    } catch (error) {
+      dispatch({ type: SINGIN_ERROR, error: errorCode(error) });
+    }
+  };
+}
+
+/** Asks for a reset mail in the language of the texts in force; fails as the service does. */
+export function forgotPassword(email: string): AppThunk {
+  return async (dispatch, getState) => {
+    const languageCode = getState().userData.language?.lang ?? 'es';
+    try {
+      await getBackend().auth.sendPasswordResetEmail(email, languageCode);
+    } catch (error) {
+      dispatch({ type: FORGOTPASS_ERROR, forgotPassError: errorCode(error) });
+      throw error;
+    }
+  };
+}
+
+export function resetErrorMsg(): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: RESET_ERROR_MSG, error: null, forgotPassError: null });
+  };
+}
+
+/** Signs out of the service, then clears every slice. */
+export function logout(): AppThunk {
+  return async (dispatch) => {
+    try {
+      await getBackend().auth.signOut();
+      log('User account signed Out!');
+      dispatch({ type: LOGOUT });
+    } catch (error) {
+      logError('Error signing out:', error);
+    }
+  };
+}

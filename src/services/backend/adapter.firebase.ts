@@ -1,0 +1,13 @@
+import { createFirebaseBackend } from './firebase';
+import type { Backend } from './port';
+
+import type { AppConfig } from '@/config';
+
+export function createConfiguredBackend(config: AppConfig): Backend {
+  const { emulatorHost, ...firebase } = config.firebase;
+  return createFirebaseBackend({
+    firebase,
+    emulatorHost: emulatorHost || undefined,
+    functionsUrl: config.functionsUrl,
+  });
+}

@@ -1,0 +1,12 @@
+import type { Backend } from './port';
+import { createRemoteBackend } from './remote';
+
+import type { AppConfig } from '@/config';
+
+/**
+ * The local backend's client. A build for Firebase resolves `./adapter` to `adapter.firebase.ts`
+ * instead (metro.config.js), so each web bundle carries one adapter only.
+ */
+export function createConfiguredBackend(config: AppConfig): Backend {
+  return createRemoteBackend({ serverUrl: config.serverUrl });
+}

@@ -1,0 +1,183 @@
+import {
+  GET_ACADEMY_NEWS,
+  GET_EVENTS,
+  GET_MARKETING_NEWS,
+  GET_RECOMMENDED,
+  GET_SEARCH_RESULTS,
+  GET_SERVICES,
+  GET_SUCCESS,
+  GET_TRADING_NEWS,
+  GET_ZEPHMINDSET,
+  LOGOUT,
+} from './actionTypes';
+import {
+  contentRecord,
+  lessonRecord,
+  marketingNewsRecord,
+  serviceRecord,
+  successRecord,
+} from './records';
+import type { ServiceItem, Services } from './types';
+
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
+import { readFailure } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
+export * from './actionTypes';
+
+/** Every loader reads this one collection, whatever the language. */
+export const ITEMS = 'businesses/root/items';
+
+/** Runs a query once and dispatches its records under `field`; a failure rejects the load. */
+function loader<T>(
+  type: string,
+  field: string,
+  terms: readonly QueryTerm[],
+  build: (doc: QueryDocSnapshot) => T,
+): AppThunk {
+  return async (dispatch) => {
+    let records: T[];
+    try {
+      const snapshot = await getBackend().db.getDocs(ITEMS, terms);
+      records = snapshot.docs.map(build);
+    } catch (error) {
+      logError('Error getting data:', error);
+      throw readFailure(error);
+    }
+    dispatch({ type, [field]: records });
+  };
+}
+
+const tagged = (tag: string): QueryTerm => ({ where: ['tags', 'array-contains', tag] });
+
+// The language argument is accepted for every loader but does not change what is read.
+
+export const setEvents = (_lang?: string) =>
+  loader(
+    GET_EVENTS,
+    'events',
+    [{ where: ['category', '==', 'events'] }, { orderBy: ['orderNumber', 'desc'] }],
+    contentRecord,
+  );
+
+export const setRecommended = (_lang?: string) =>
+  loader(
+    GET_RECOMMENDED,
+    'recommended',
+    [tagged('recommended'), { orderBy: ['cdate', 'asc'] }],
+    contentRecord,
+  );
+
+export const setSuccess = (_lang?: string) =>
+  loader(
+    GET_SUCCESS,
+    'success',
+    [tagged('success'), { orderBy: ['orderNumber', 'asc'] }],
+    successRecord,
+  );
+
+export const setAcademy = (_lang?: string) =>
+  loader(
+    GET_ACADEMY_NEWS,
+    'academyNews',
+    [tagged('education:news'), { orderBy: ['orderNumber', 'asc'] }],
+    contentRecord,
+  );
+
+export const setTrading = (_lang?: string) =>
+  loader(
+    GET_TRADING_NEWS,
+    'tradingNews',
+    [tagged('trading:news'), { orderBy: ['orderNumber', 'asc'] }],
+    contentRecord,
+  );
+
+export const setMarketing = (_lang?: string) =>
+  loader(
+    GET_MARKETING_NEWS,
+    'marketingNews',
+    [tagged('marketing:news'), { orderBy: ['cdate', 'desc'] }],
+    marketingNewsRecord,
+  );
+
+const SERVICE_SECTIONS = ['trading', 'academy', 'market', 'ai'] as const;
+type ServiceSection = (typeof SERVICE_SECTIONS)[number];
+
+const isServiceSection = (section: string): section is ServiceSection =>
+  (SERVICE_SECTIONS as readonly string[]).includes(section);
+
+/** Loads the services and groups them by section; items of any other section are skipped. */
+export function setServices(_lang?: string): AppThunk {
+  return async (dispatch) => {
+    let docs: readonly QueryDocSnapshot[];
+    try {
+      const snapshot = await getBackend().db.getDocs(ITEMS, [
+        tagged('services'),
+        { orderBy: ['orderNumber', 'asc'] },
+      ]);
+      docs = snapshot.docs;
+    } catch (error) {
+      logError('Error:', error);
+      throw readFailure(error, 'Error getting data: ');
+    }
+    const groups: Record<ServiceSection, ServiceItem[]> = {
+      trading: [],
+      academy: [],
+      market: [],
+      ai: [],
+    };
+    if (docs.length === 0) log('No documents found in the query.');
+    for (const doc of docs) {
+      const record = serviceRecord(doc);
+      if (isServiceSection(record.section)) groups[record.section].push(record);
+      else log('Invalid section in document:', doc.id);
+    }
+    const services: Services = groups;
+    dispatch({ type: GET_SERVICES, services });
+  };
+}
+
+/** The lessons of a category, narrowed by section, or by section and level. */
+export function setCategory(
+  _lang: string | undefined,
+  category: string,
+  section?: string,
+  level?: string,
+): AppThunk {
+  let terms: QueryTerm[];
+  if (section && level) {
+    terms = [
+      tagged(category),
+      { where: ['section', '==', section] },
+      { where: ['level', '==', level] },
+      { orderBy: ['orderNumber', 'asc'] },
+    ];
+  } else if (section) {
+    terms = [
+      tagged(category),
+      { where: ['section', '==', section] },
+      { orderBy: ['cdate', 'desc'] },
+    ];
+  } else {
+    // A level without a section counts as neither.
+    terms = [tagged(category), { orderBy: ['cdate', 'asc'] }];
+  }
+  return loader(GET_ZEPHMINDSET, 'categoryItems', terms, lessonRecord);
+}
+
+/** Every item carrying at least one of the tags, in the database's own order. */
+export const searchItemsByTags = (tags: readonly string[]) =>
+  loader(
+    GET_SEARCH_RESULTS,
+    'searchResults',
+    [{ where: ['tags', 'array-contains-any', [...tags]] }],
+    lessonRecord,
+  );
+
+export function logout(): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: LOGOUT });
+  };
+}
