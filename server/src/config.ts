@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+export interface ServerConfig {
+  port: number;
+  dataDir: string;
+  /** The address written into reset mails and download URLs. */
+  publicUrl: string;
+  jwtSecret: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  /** The web build served at `/`. */
+  webDir: string;
+  demo: boolean;
+}
+
+export type ConfigOverrides = Partial<ServerConfig>;
+
+const SECRET_FILE = 'jwt-secret';
+const DEFAULT_MAIL_FROM = 'Stelmora <no-reply@stelmora.local>';
+
+const blankAsUnset = (value: unknown) => (value === '' ? undefined : value);
+
+const envSchema = z.object({
+  PORT: z.preprocess(blankAsUnset, z.coerce.number().int().min(0).max(65535).optional()),
+  STELMORA_DATA_DIR: z.preprocess(blankAsUnset, z.string().optional()),
+  STELMORA_PUBLIC_URL: z.preprocess(blankAsUnset, z.url().optional()),
+  STELMORA_JWT_SECRET: z.preprocess(blankAsUnset, z.string().min(32).optional()),
+  STELMORA_WEB_DIR: z.preprocess(blankAsUnset, z.string().optional()),
+  SMTP_URL: z.preprocess(blankAsUnset, z.url().optional()),
+  MAIL_FROM: z.preprocess(blankAsUnset, z.string().optional()),
+});
+
+const configSchema = z.object({
+  port: z.number().int().min(0).max(65535),
+  dataDir: z.string().min(1),
+  publicUrl: z.url().transform((url) => url.replace(/\/+$/, '')),
+  jwtSecret: z.string().min(32),
+  smtpUrl: z.url().optional(),
+  mailFrom: z.string().min(1),
+  webDir: z.string().min(1),
+  demo: z.boolean(),
+});
+
+/**
+ * Reads the settings once at start: the environment, then `overrides` (what tests and
+ * `startServer` pass) on top. Throws with every invalid setting named.
+ */
+export function loadConfig(
+  env: Record<string, string | undefined>,
+  overrides: ConfigOverrides = {},
+): ServerConfig {
+  const parsedEnv = envSchema.safeParse(env);
+  if (!parsedEnv.success) {
+    throw new Error(`Invalid settings: ${z.prettifyError(parsedEnv.error)}`);
+  }
+  const fromEnv = parsedEnv.data;
+  const port = overrides.port ?? fromEnv.PORT ?? 8080;
+  const dataDir = overrides.dataDir ?? fromEnv.STELMORA_DATA_DIR ?? './data';
+  const candidate = {
+    port,
+    dataDir,
+    publicUrl: overrides.publicUrl ?? fromEnv.STELMORA_PUBLIC_URL ?? `http://localhost:${port}`,
+    jwtSecret: overrides.jwtSecret ?? fromEnv.STELMORA_JWT_SECRET ?? keptSecret(dataDir),
+    smtpUrl: overrides.smtpUrl ?? fromEnv.SMTP_URL,
+    mailFrom: overrides.mailFrom ?? fromEnv.MAIL_FROM ?? DEFAULT_MAIL_FROM,
+    webDir: path.resolve(
+      overrides.webDir ?? fromEnv.STELMORA_WEB_DIR ?? path.join(__dirname, '../../dist'),
+    ),
+    demo: overrides.demo ?? false,
+  };
+  const parsed = configSchema.safeParse(candidate);
+  if (!parsed.success) {
+    throw new Error(`Invalid settings: ${z.prettifyError(parsed.error)}`);
+  }
+  return parsed.data;
+}
+
+/**
+ * The signing key kept in the data folder, created on first start so that tokens stay valid
+ * across restarts. An in-memory data folder gets a fresh key per run.
+ */
+function keptSecret(dataDir: string): string {
+  if (dataDir === ':memory:') return randomBytes(32).toString('base64url');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, SECRET_FILE);
+  if (!fs.existsSync(file)) {
+    // Written aside and linked into place, so a second process starting at the same moment
+    // never reads a half-written key: one link wins and both read the winner.
+    const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+    fs.writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
+    try {
+      fs.linkSync(draft, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.unlinkSync(draft);
+    }
+  }
+  return fs.readFileSync(file, 'utf8').trim();
+}
