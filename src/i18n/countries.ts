@@ -8,9 +8,9 @@ export type Country = {
 };
 
 /**
- * The profile editor's country choices. Sorted by the UTF-16 code units of each label's
- * canonical decomposition (NFD): locale-independent, so every platform gives the same order, and
- * an accented initial sorts after the plain letter (Åland Islands after Azerbaijan).
+ * The profile editor's country choices, sorted by the UTF-16 code units of each label's
+ * canonical decomposition (NFD). The order depends on no locale data, so every platform agrees;
+ * an accent's combining mark sorts after every letter, so Åland Islands ends the A's.
  */
 export const countries: readonly Country[] = Object.freeze(
   (

@@ -6,16 +6,16 @@ import type { TextTable } from '../types';
 
 describe('textAt', () => {
   it.each([
-    [es, 'homeScreen.reloadBtn', 'Intentar de nuevo'],
-    [en, 'signalsScreen.forexSection.signalItem.copyBtn', 'COPY'],
-    [pt, 'lang', 'pt'],
+    ['homeScreen.reloadBtn', es, 'Intentar de nuevo'],
+    ['signalsScreen.forexSection.signalItem.copyBtn', en, 'COPY'],
+    ['lang', pt, 'pt'],
     [
-      es,
       'loginScreen.errorMessages.firestore/error_getting_data',
-      es.loginScreen.errorMessages['firestore/error_getting_data'],
+      es,
+      'Espere unos minutos y vuelva a intentarlo si El problema persiste contacte a soporte.',
     ],
-    [es, 'modals.activeModal.p1_color_word', ''],
-  ])('reads a text by its path', (table, path, expected) => {
+    ['modals.activeModal.p1_color_word', es, ''],
+  ])('reads the text at %s', (path, table, expected) => {
     expect(textAt(table, path)).toBe(expected);
   });
 
