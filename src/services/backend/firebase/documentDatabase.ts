@@ -1,0 +1,61 @@
+import type { Firestore } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
+
+import type { DocumentDatabase, FieldValue, QueryTerm } from '../port';
+
+import { toChangeSet, toDocSnapshot, toQuerySnapshot } from './documentSnapshots';
+import { toFirestoreData } from './firestoreValues';
+import { toQueryConstraints } from './queryConstraints';
+
+/** The port's document database on Cloud Firestore; failures keep the SDK's `code`. */
+export function createDocumentDatabase(firestore: Firestore): DocumentDatabase {
+  const queryOf = (collectionPath: string, terms: readonly QueryTerm[]) =>
+    query(collection(firestore, collectionPath), ...toQueryConstraints(terms));
+
+  return {
+    async getDoc(path) {
+      return toDocSnapshot(await getDoc(doc(firestore, path)));
+    },
+
+    async getDocs(collectionPath, terms = []) {
+      return toQuerySnapshot(await getDocs(queryOf(collectionPath, terms)));
+    },
+
+    onDoc(path, next, error) {
+      return onSnapshot(
+        doc(firestore, path),
+        (snapshot) => next(toDocSnapshot(snapshot)),
+        (failure) => error?.(failure),
+      );
+    },
+
+    onQuery(collectionPath, terms, next, error) {
+      return onSnapshot(
+        queryOf(collectionPath, terms),
+        (snapshot) => next(toChangeSet(snapshot)),
+        (failure) => error?.(failure),
+      );
+    },
+
+    mergeSet(path, fields) {
+      return setDoc(doc(firestore, path), toFirestoreData(fields), { merge: true });
+    },
+
+    update(path, fields) {
+      return updateDoc(doc(firestore, path), toFirestoreData(fields));
+    },
+
+    arrayUnion(...values): FieldValue {
+      return { kind: 'arrayUnion', values };
+    },
+  };
+}
