@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+
+import { montserratBold } from './fonts';
+import { colors } from './palette';
+
+type QzButtonSmallProps = {
+  /** Text in the middle of the band; also the button's accessible name. */
+  title: string;
+  /** Called on every press, loading or not. */
+  onPress?: () => void;
+  /** Shows a large activity indicator in place of the title. */
+  loading?: boolean;
+  /** Left colour of the gradient; `grey2` when not given. */
+  bgColor?: ColorValue;
+  /** Right colour of the gradient; `grey2` when not given. */
+  bgColorB?: ColorValue;
+  /** Colour of the title. */
+  color?: ColorValue;
+  /** Width of the band; 200 when not given. */
+  width?: number;
+  /** Height of the band; 35 when not given. */
+  height?: number;
+  /** Size of the title. */
+  fontSize?: number;
+};
+
+// The first colour holds for longer than on QzButton: to 40 % of the width, blending until 70 %.
+const GRADIENT_LOCATIONS = [0.4, 0.7] as const;
+const HORIZONTAL_START = { x: 0, y: 0 };
+const HORIZONTAL_END = { x: 1, y: 0 };
+
+/** The compact gradient button: tighter padding, room on either side, no disabled state. */
+export function QzButtonSmall({
+  title,
+  onPress,
+  loading = false,
+  bgColor = colors.grey2,
+  bgColorB = colors.grey2,
+  color,
+  width = 200,
+  height = 35,
+  fontSize,
+}: QzButtonSmallProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy: loading }}
+      style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={[bgColor, bgColorB]}
+        locations={GRADIENT_LOCATIONS}
+        start={HORIZONTAL_START}
+        end={HORIZONTAL_END}
+        style={[styles.band, { width, height }]}
+      >
+        {loading ? (
+          <ActivityIndicator size="large" color={colors.yellow} />
+        ) : (
+          <Text style={[styles.title, { color, fontSize }]}>{title}</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    marginHorizontal: 5,
+  },
+  band: {
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontFamily: montserratBold(),
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});
