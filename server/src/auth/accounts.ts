@@ -1,0 +1,421 @@
+import type { ServerConfig } from '../config';
+import type { Database } from '../db/open';
+import type { DocumentStore } from '../documents/types';
+import type { Caller, Route } from '../http/types';
+import { ApiError } from '../http/types';
+import type { Mailer } from '../mail/mailer';
+import { mailLanguage } from '../mail/mailLanguage';
+
+import { authRoutes } from './authRoutes';
+import { createAuthTables } from './authTables';
+import { isValidEmail, normalizeEmail } from './emailAddress';
+import { createIdTokens, ID_TOKEN_LIFETIME_S } from './idTokens';
+import { hashPassword, isArgon2Hash, verifyPassword } from './passwordHash';
+import { createRefreshTokens } from './refreshTokens';
+import { createResetCodes } from './resetCodes';
+import { randomUid } from './secureRandom';
+import type { ThrottleSettings } from './throttle';
+import { createThrottle, DEFAULT_THROTTLE } from './throttle';
+import type { AccountRow } from './userTable';
+import { createUserTable } from './userTable';
+
+/** The user as the wire protocol shows it. */
+export interface AccountUser {
+  readonly uid: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface AccountSummary extends AccountUser {
+  readonly disabled: boolean;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+}
+
+/** An account as a fixture keeps it: with its password hash, never the password. */
+export interface ExportedAccount extends AccountSummary {
+  readonly passwordHash: string;
+}
+
+export interface Session {
+  readonly user: AccountUser;
+  readonly idToken: string;
+  readonly refreshToken: string;
+  /** Seconds the ID token stays valid. */
+  readonly expiresIn: number;
+}
+
+export interface NewAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly displayName?: string | null;
+  readonly uid?: string;
+  readonly photoURL?: string | null;
+}
+
+export interface ImportedAccount {
+  readonly uid: string;
+  readonly email: string;
+  /** Either the password or an argon2 hash of it. */
+  readonly password?: string;
+  readonly passwordHash?: string;
+  readonly displayName?: string | null;
+  readonly photoURL?: string | null;
+  readonly disabled?: boolean;
+}
+
+export interface ProfileChanges {
+  /** Null (or "") clears the field; absent leaves it. */
+  readonly displayName?: string | null;
+  readonly photoURL?: string | null;
+}
+
+export interface Accounts {
+  /** The caller of a bearer ID token; 401 `unauthenticated` for a bad or expired token or a disabled user. */
+  verifyIdToken(token: string): Promise<Caller>;
+  /** Every `/v1/auth/*` route and the reset page. */
+  routes(): Route[];
+  signIn(email: string, password: string, clientAddress: string): Promise<Session>;
+  signUp(email: string, password: string): Promise<Session>;
+  refresh(refreshToken: string): Promise<Session>;
+  signOut(refreshToken: string): void;
+  sendPasswordReset(email: string, languageCode: string | null | undefined): Promise<void>;
+  /** Who a reset code is for while it can still be used; null otherwise. */
+  describeResetCode(code: string): { email: string; languageCode: string } | null;
+  resetPassword(code: string, newPassword: string): Promise<void>;
+  getUser(uid: string): AccountUser;
+  updateProfile(uid: string, changes: ProfileChanges): AccountUser;
+  addUser(account: NewAccount): Promise<AccountUser>;
+  /** Inserts or replaces an account by uid, keeping a given hash as it is. */
+  importAccount(account: ImportedAccount): Promise<void>;
+  setPassword(uidOrEmail: string, password: string): Promise<void>;
+  disableUser(uidOrEmail: string, disabled?: boolean): void;
+  listUsers(): AccountSummary[];
+  exportAccounts(): ExportedAccount[];
+  getUserByEmail(email: string): AccountSummary | null;
+  close(): void;
+}
+
+export interface AccountsDeps {
+  readonly db: Database;
+  readonly config: Pick<ServerConfig, 'jwtSecret' | 'publicUrl'>;
+  readonly mail: Mailer;
+  /** Accepted with the other shared deps; accounts keep their own tables and write no documents. */
+  readonly store?: DocumentStore;
+  /** The clock, settable for tests. */
+  readonly now?: () => number;
+  readonly throttle?: Partial<ThrottleSettings>;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function fail(status: number, code: string, message: string): never {
+  throw new ApiError(status, code, message);
+}
+
+function checkedEmail(email: string): string {
+  const address = normalizeEmail(email);
+  if (!isValidEmail(address)) fail(400, 'auth/invalid-email', 'The e-mail address is malformed.');
+  return address;
+}
+
+function checkPasswordStrength(password: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    fail(
+      400,
+      'auth/weak-password',
+      `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
+  }
+}
+
+function checkUid(uid: string): void {
+  // The uid names the member's record `users/{uid}`, so it must be one path segment.
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(uid)) {
+    fail(400, 'invalid-argument', 'A uid is 1 to 128 letters, digits, "-" or "_".');
+  }
+}
+
+function publicUser(row: AccountRow): AccountUser {
+  return { uid: row.uid, email: row.email, displayName: row.displayName, photoURL: row.photoURL };
+}
+
+function summary(row: AccountRow): AccountSummary {
+  return { ...publicUser(row), disabled: row.disabled, createdAt: row.createdAt };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** E-mail/password accounts on SQLite: sign-in, sessions, password reset and the admin operations. */
+export function createAccounts(deps: AccountsDeps): Accounts {
+  const { db, config, mail } = deps;
+  const now = deps.now ?? Date.now;
+  const limits = { ...DEFAULT_THROTTLE, ...deps.throttle };
+  createAuthTables(db);
+  const users = createUserTable(db);
+  const idTokens = createIdTokens(config.jwtSecret, now);
+  const refreshTokens = createRefreshTokens(db, now);
+  const resetCodes = createResetCodes(db, now);
+  const accountThrottle = createThrottle(
+    limits.accountLimit,
+    limits.windowMs,
+    limits.coolDownMs,
+    now,
+  );
+  const clientThrottle = createThrottle(
+    limits.clientLimit,
+    limits.windowMs,
+    limits.coolDownMs,
+    now,
+  );
+  const nowSeconds = () => Math.floor(now() / 1000);
+
+  async function session(row: AccountRow, refreshToken: string): Promise<Session> {
+    return {
+      user: publicUser(row),
+      idToken: await idTokens.sign(row.uid, row.email),
+      refreshToken,
+      expiresIn: ID_TOKEN_LIFETIME_S,
+    };
+  }
+
+  function find(uidOrEmail: string): AccountRow {
+    const row = users.byUid(uidOrEmail) ?? users.byEmail(normalizeEmail(uidOrEmail));
+    return row ?? fail(404, 'auth/user-not-found', `No account for ${uidOrEmail}.`);
+  }
+
+  function signedInRow(uid: string): AccountRow {
+    const row = users.byUid(uid);
+    if (!row || row.disabled) fail(401, 'unauthenticated', 'The account is not available.');
+    return row;
+  }
+
+  function put(row: AccountRow): void {
+    const holder = users.byEmail(row.email);
+    if (holder && holder.uid !== row.uid) {
+      fail(409, 'auth/email-already-in-use', 'The e-mail address is already in use.');
+    }
+    try {
+      users.put(row);
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        fail(409, 'auth/email-already-in-use', 'The e-mail address is already in use.');
+      }
+      throw error;
+    }
+  }
+
+  async function createAccount(account: NewAccount): Promise<AccountRow> {
+    const email = checkedEmail(account.email);
+    checkPasswordStrength(account.password);
+    const uid = account.uid ?? randomUid();
+    checkUid(uid);
+    if (users.byUid(uid)) fail(409, 'auth/uid-already-exists', `The uid ${uid} is already in use.`);
+    if (users.byEmail(email)) {
+      fail(409, 'auth/email-already-in-use', 'The e-mail address is already in use.');
+    }
+    const row: AccountRow = {
+      uid,
+      email,
+      passwordHash: await hashPassword(account.password),
+      displayName: account.displayName || null,
+      photoURL: account.photoURL || null,
+      disabled: false,
+      createdAt: now(),
+      tokensValidAfter: 0,
+    };
+    put(row);
+    return row;
+  }
+
+  function changePassword(uid: string, passwordHash: string): void {
+    // A new password ends every session and every ID token issued before it.
+    users.setPassword(uid, passwordHash, nowSeconds());
+    refreshTokens.revokeAll(uid);
+  }
+
+  const accounts: Accounts = {
+    async verifyIdToken(token) {
+      const claims = await idTokens.verify(token);
+      if (!claims) fail(401, 'unauthenticated', 'The ID token is invalid or has expired.');
+      const row = signedInRow(claims.uid);
+      if (claims.issuedAt < row.tokensValidAfter) {
+        fail(401, 'unauthenticated', 'The ID token has been revoked.');
+      }
+      return { uid: row.uid, email: row.email };
+    },
+
+    routes: () => authRoutes(accounts),
+
+    async signIn(email, password, clientAddress) {
+      const address = checkedEmail(email);
+      const tooMany = () =>
+        fail(
+          429,
+          'auth/too-many-requests',
+          'Too many failed attempts; try again in a few minutes.',
+        );
+      if (!accountThrottle.begin(address)) tooMany();
+      if (!clientThrottle.begin(clientAddress)) {
+        accountThrottle.succeed(address, false);
+        tooMany();
+      }
+      const row = users.byEmail(address);
+      let matches = false;
+      try {
+        matches = row !== null && (await verifyPassword(row.passwordHash, password));
+      } finally {
+        if (matches) {
+          accountThrottle.succeed(address, true);
+          clientThrottle.succeed(clientAddress, false);
+        } else {
+          accountThrottle.fail(address);
+          clientThrottle.fail(clientAddress);
+        }
+      }
+      if (!row || !matches)
+        fail(400, 'auth/invalid-credential', 'The e-mail or password is wrong.');
+      if (row.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
+      return session(row, refreshTokens.issue(row.uid));
+    },
+
+    async signUp(email, password) {
+      const row = await createAccount({ email, password });
+      return session(row, refreshTokens.issue(row.uid));
+    },
+
+    async refresh(refreshToken) {
+      const invalid = () =>
+        fail(
+          400,
+          'auth/invalid-refresh-token',
+          'The refresh token is invalid or has been revoked.',
+        );
+      const owner = refreshTokens.ownerOf(refreshToken);
+      const row = owner === null ? null : users.byUid(owner);
+      if (!row) return invalid();
+      if (row.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
+      const rotated = refreshTokens.rotate(refreshToken);
+      if (!rotated.ok) return invalid();
+      return session(row, rotated.token);
+    },
+
+    signOut(refreshToken) {
+      refreshTokens.revoke(refreshToken);
+    },
+
+    async sendPasswordReset(email, languageCode) {
+      const row = users.byEmail(checkedEmail(email));
+      if (!row) fail(404, 'auth/user-not-found', 'No account has this e-mail address.');
+      const code = resetCodes.create(row.uid, mailLanguage(languageCode));
+      const link = `${config.publicUrl}/reset-password?code=${encodeURIComponent(code)}`;
+      try {
+        await mail.sendPasswordReset({ to: row.email, languageCode, link });
+      } catch (error) {
+        console.error(`Password-reset mail to ${row.email} failed: ${(error as Error).message}`);
+        fail(503, 'unavailable', 'The reset mail could not be sent; try again later.');
+      }
+    },
+
+    describeResetCode(code) {
+      const reset = resetCodes.peek(code);
+      const row = reset && users.byUid(reset.uid);
+      return reset && row ? { email: row.email, languageCode: reset.languageCode } : null;
+    },
+
+    async resetPassword(code, newPassword) {
+      const invalid = () =>
+        fail(
+          400,
+          'auth/invalid-action-code',
+          'The reset link has expired or has already been used.',
+        );
+      if (!resetCodes.peek(code)) invalid();
+      checkPasswordStrength(newPassword);
+      const passwordHash = await hashPassword(newPassword);
+      const used = resetCodes.consume(code, ({ uid }) => changePassword(uid, passwordHash));
+      if (!used) invalid();
+    },
+
+    getUser: (uid) => publicUser(signedInRow(uid)),
+
+    updateProfile(uid, changes) {
+      const row = signedInRow(uid);
+      const next = (change: string | null | undefined, current: string | null) =>
+        change === undefined ? current : change || null;
+      users.setProfile(
+        uid,
+        next(changes.displayName, row.displayName),
+        next(changes.photoURL, row.photoURL),
+      );
+      return publicUser(signedInRow(uid));
+    },
+
+    async addUser(account) {
+      return publicUser(await createAccount(account));
+    },
+
+    async importAccount(account) {
+      checkUid(account.uid);
+      const email = checkedEmail(account.email);
+      let passwordHash: string;
+      if (account.passwordHash !== undefined) {
+        if (!isArgon2Hash(account.passwordHash)) {
+          fail(400, 'invalid-argument', `The password hash of ${email} is not an argon2 hash.`);
+        }
+        passwordHash = account.passwordHash;
+      } else if (account.password !== undefined) {
+        checkPasswordStrength(account.password);
+        passwordHash = await hashPassword(account.password);
+      } else {
+        return fail(
+          400,
+          'invalid-argument',
+          `The account ${email} needs a password or a password hash.`,
+        );
+      }
+      const existing = users.byUid(account.uid);
+      const passwordChanged = existing !== null && existing.passwordHash !== passwordHash;
+      put({
+        uid: account.uid,
+        email,
+        passwordHash,
+        displayName: account.displayName || null,
+        photoURL: account.photoURL || null,
+        disabled: account.disabled ?? false,
+        createdAt: existing?.createdAt ?? now(),
+        tokensValidAfter: passwordChanged ? nowSeconds() : (existing?.tokensValidAfter ?? 0),
+      });
+      if (passwordChanged) refreshTokens.revokeAll(account.uid);
+    },
+
+    async setPassword(uidOrEmail, password) {
+      const { uid } = find(uidOrEmail);
+      checkPasswordStrength(password);
+      changePassword(uid, await hashPassword(password));
+    },
+
+    disableUser(uidOrEmail, disabled = true) {
+      users.setDisabled(find(uidOrEmail).uid, disabled);
+    },
+
+    listUsers: () => users.all().map(summary),
+
+    exportAccounts: () =>
+      users.all().map((row) => ({ ...summary(row), passwordHash: row.passwordHash })),
+
+    getUserByEmail(email) {
+      const row = users.byEmail(normalizeEmail(email));
+      return row ? summary(row) : null;
+    },
+
+    close() {
+      accountThrottle.clear();
+      clientThrottle.clear();
+    },
+  };
+  return accounts;
+}
