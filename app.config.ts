@@ -10,19 +10,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'dark',
-  splash: {
-    image: './assets/images/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#112744',
-  },
   ios: { bundleIdentifier: 'com.stelmoraapp', supportsTablet: false },
   android: {
     package: 'com.stelmoraapp',
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#001d35' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#001d35',
+    },
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-notifications', 'expo-video'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-video',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#112744' },
+    ],
+  ],
   extra: {
     backend: process.env.STELMORA_BACKEND ?? 'local',
     serverUrl: process.env.STELMORA_SERVER_URL ?? '',
@@ -38,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     editorSupportPhone: process.env.STELMORA_EDITOR_SUPPORT_PHONE ?? '+5215500000000',
     communitySiteUrl: process.env.STELMORA_COMMUNITY_SITE_URL ?? 'https://stelmora.example',
-    communitySiteUrl2: process.env.STELMORA_COMMUNITY_SITE_URL_2 ?? 'https://academy.stelmora.example',
+    communitySiteUrl2:
+      process.env.STELMORA_COMMUNITY_SITE_URL_2 ?? 'https://academy.stelmora.example',
     whatsappWebHost: process.env.STELMORA_WHATSAPP_WEB_HOST ?? 'https://api.whatsapp.com',
     youtubeWebHost: process.env.STELMORA_YOUTUBE_WEB_HOST ?? 'https://www.youtube.com',
     youtubeImageHost: process.env.STELMORA_YOUTUBE_IMAGE_HOST ?? 'https://img.youtube.com',

@@ -13,7 +13,7 @@ export function withPayload<S extends object>(
   action: PlainAction,
   fields: readonly (keyof S & string)[],
 ): S {
-  const next: Record<string, unknown> = { ...state };
+  const next = { ...state } as Record<string, unknown>;
   for (const field of fields) next[field] = action[field] ?? null;
-  return next as S;
+  return next as unknown as S;
 }

@@ -1,7 +1,3 @@
-import type { PlainAction } from './actions';
-import { withPayload } from './actions';
-
-import type { AuthUser } from '@/services/backend/port';
 import {
   AUTHENTICATE,
   CHECK_ZORVAKID,
@@ -14,6 +10,10 @@ import {
   SINGIN,
   SINGIN_ERROR,
 } from '@/services/auth/actionTypes';
+import type { AuthUser } from '@/services/backend/port';
+
+import type { PlainAction } from './actions';
+import { withPayload } from './actions';
 
 export type AuthState = Readonly<{
   loggedIn: boolean | null;

@@ -1,6 +1,3 @@
-import type { PlainAction } from './actions';
-import { withPayload } from './actions';
-
 import {
   GET_ACADEMY_NEWS,
   GET_ACTIONPLAN,
@@ -31,6 +28,9 @@ import type {
   SuccessItem,
 } from '@/services/catalogue/types';
 import type { SignalRecord } from '@/services/signals/types';
+
+import { withPayload } from './actions';
+import type { PlainAction } from './actions';
 
 type List<T> = readonly T[] | null;
 

@@ -1,6 +1,3 @@
-import type { PlainAction } from './actions';
-import { withPayload } from './actions';
-
 import {
   GET_MASTERCLASS,
   GET_SCHEDULE_EDUCATIVES,
@@ -10,6 +7,9 @@ import {
   LOGOUT,
 } from '@/services/schedule/actionTypes';
 import type { DayEntry, ScheduleEvent, ZephcoreDayEntry } from '@/services/schedule/types';
+
+import type { PlainAction } from './actions';
+import { withPayload } from './actions';
 
 export type ScheduleState = Readonly<{
   zephcore: readonly ZephcoreDayEntry[] | null;

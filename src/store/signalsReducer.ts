@@ -1,6 +1,3 @@
-import type { PlainAction } from './actions';
-import { withPayload } from './actions';
-
 import {
   GET_BINARIES,
   GET_FOREX,
@@ -11,6 +8,9 @@ import {
   SET_ZEPHBET_COMPLETED,
 } from '@/services/signals/actionTypes';
 import type { PickRecord, SignalRecord } from '@/services/signals/types';
+
+import type { PlainAction } from './actions';
+import { withPayload } from './actions';
 
 export type SignalsState = Readonly<{
   /** Newest first; null until first loaded. */

@@ -1,6 +1,3 @@
-import type { PlainAction } from './actions';
-import { withPayload } from './actions';
-
 import { es } from '@/i18n/es';
 import type { TextTable } from '@/i18n/types';
 import {
@@ -14,6 +11,9 @@ import {
   UPDATE_USER_DATA,
 } from '@/services/userData/actionTypes';
 import type { FlagRecord, UserRecord } from '@/services/userData/types';
+
+import { withPayload } from './actions';
+import type { PlainAction } from './actions';
 
 export type UserDataState = Readonly<{
   /** The member's record; present from the start with every field unset. */

@@ -1,3 +1,11 @@
+import { config } from '@/config';
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { AuthService, AuthUser } from '@/services/backend/port';
+import { backendError } from '@/services/backend/port';
+import { errorCode } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
 import {
   AUTHENTICATE,
   FORGOTPASS_ERROR,
@@ -8,14 +16,6 @@ import {
   SINGIN,
   SINGIN_ERROR,
 } from './actionTypes';
-
-import { config } from '@/config';
-import { log, logError } from '@/log';
-import { getBackend } from '@/services/backend';
-import type { AuthService, AuthUser } from '@/services/backend/port';
-import { backendError } from '@/services/backend/port';
-import { errorCode } from '@/services/errors';
-import type { AppThunk } from '@/store/store';
 
 export * from './actionTypes';
 

@@ -1,7 +1,7 @@
+import type { AppConfig } from '@/config';
+
 import { createFirebaseBackend } from './firebase';
 import type { Backend } from './port';
-
-import type { AppConfig } from '@/config';
 
 export function createConfiguredBackend(config: AppConfig): Backend {
   const { emulatorHost, ...firebase } = config.firebase;

@@ -1,7 +1,7 @@
+import type { AppConfig } from '@/config';
+
 import type { Backend } from './port';
 import { createRemoteBackend } from './remote';
-
-import type { AppConfig } from '@/config';
 
 /**
  * The local backend's client. A build for Firebase resolves `./adapter` to `adapter.firebase.ts`

@@ -1,7 +1,7 @@
+import { config } from '@/config';
+
 import { createConfiguredBackend } from './adapter';
 import type { Backend } from './port';
-
-import { config } from '@/config';
 
 let current: Backend | null = null;
 

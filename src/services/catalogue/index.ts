@@ -1,3 +1,9 @@
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
+import { readFailure } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
 import {
   GET_ACADEMY_NEWS,
   GET_EVENTS,
@@ -18,12 +24,6 @@ import {
   successRecord,
 } from './records';
 import type { ServiceItem, Services } from './types';
-
-import { log, logError } from '@/log';
-import { getBackend } from '@/services/backend';
-import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
-import { readFailure } from '@/services/errors';
-import type { AppThunk } from '@/store/store';
 
 export * from './actionTypes';
 

@@ -1,6 +1,6 @@
-import type { ContentItem, LessonItem, MarketingNewsItem, ServiceItem, SuccessItem } from './types';
-
 import type { DocumentData, QueryDocSnapshot } from '@/services/backend/port';
+
+import type { ContentItem, LessonItem, MarketingNewsItem, ServiceItem, SuccessItem } from './types';
 
 type Builder<T> = (doc: QueryDocSnapshot) => T;
 

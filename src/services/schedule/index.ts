@@ -1,3 +1,9 @@
+import { logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { QueryDocSnapshot } from '@/services/backend/port';
+import { readFailure } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
 import {
   GET_MASTERCLASS,
   GET_SCHEDULE_EDUCATIVES,
@@ -7,12 +13,6 @@ import {
   LOGOUT,
 } from './actionTypes';
 import type { DayListItem, ScheduleEvent } from './types';
-
-import { logError } from '@/log';
-import { getBackend } from '@/services/backend';
-import type { QueryDocSnapshot } from '@/services/backend/port';
-import { readFailure } from '@/services/errors';
-import type { AppThunk } from '@/store/store';
 
 export * from './actionTypes';
 

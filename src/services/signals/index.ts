@@ -1,3 +1,9 @@
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
+import { readFailure } from '@/services/errors';
+import type { AppThunk, RootState } from '@/store/store';
+
 import {
   GET_BINARIES,
   GET_FOREX,
@@ -7,12 +13,6 @@ import {
   SET_ZEPHBET_COMPLETED,
 } from './actionTypes';
 import type { PickRecord, SignalRecord } from './types';
-
-import { log, logError } from '@/log';
-import { getBackend } from '@/services/backend';
-import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
-import { readFailure } from '@/services/errors';
-import type { AppThunk, RootState } from '@/store/store';
 
 export * from './actionTypes';
 

@@ -1,3 +1,16 @@
+import type { TextTable } from '@/i18n/types';
+import { log, logError } from '@/log';
+import { getBackend } from '@/services/backend';
+import type {
+  DocumentData,
+  DocumentDatabase,
+  QueryTerm,
+  Unsubscribe,
+} from '@/services/backend/port';
+import { GET_SUPPORT_PHONE } from '@/services/catalogue/actionTypes';
+import { readFailure } from '@/services/errors';
+import type { AppThunk } from '@/store/store';
+
 import {
   FETCH_MODULE_STATUS_ERROR,
   FETCH_USER_SETTINGS_ERROR,
@@ -12,19 +25,6 @@ import {
 } from './actionTypes';
 import { normaliseUserRecord } from './normalise';
 import type { FlagRecord } from './types';
-
-import type { TextTable } from '@/i18n/types';
-import { log, logError } from '@/log';
-import { getBackend } from '@/services/backend';
-import type {
-  DocumentData,
-  DocumentDatabase,
-  QueryTerm,
-  Unsubscribe,
-} from '@/services/backend/port';
-import { GET_SUPPORT_PHONE } from '@/services/catalogue/actionTypes';
-import { readFailure } from '@/services/errors';
-import type { AppThunk } from '@/store/store';
 
 export * from './actionTypes';
 export { DEFAULT_USER_RECORD, normaliseUserRecord, planInForce } from './normalise';

@@ -1,7 +1,3 @@
-import type { PlainAction } from '../actions';
-import type { RootState } from '../store';
-import { rootReducer } from '../store';
-
 import { en } from '@/i18n/en';
 import { es } from '@/i18n/es';
 import * as authTypes from '@/services/auth/actionTypes';
@@ -9,6 +5,10 @@ import * as catalogueTypes from '@/services/catalogue/actionTypes';
 import * as scheduleTypes from '@/services/schedule/actionTypes';
 import * as signalsTypes from '@/services/signals/actionTypes';
 import * as userDataTypes from '@/services/userData/actionTypes';
+
+import type { PlainAction } from '../actions';
+import { rootReducer } from '../store';
+import type { RootState } from '../store';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' });
 const run = (actions: PlainAction[], from: RootState = initial()) =>

@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import 'react-native-gesture-handler';
+
+import { App } from '@/app/App';
+import { log } from '@/log';
+import { getBackend } from '@/services/backend';
+
+// Before anything is drawn: push messages that arrive in the background are only logged.
+getBackend().messaging.setBackgroundMessageHandler(async (message) => {
+  log('Message handled in the background!', message);
+});
+
+registerRootComponent(App);

@@ -1,0 +1,115 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
+
+import { log, logError } from '@/log';
+import { CustomDrawer } from '@/screens/profile/CustomDrawer';
+import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import type { Unsubscribe } from '@/services/backend/port';
+import {
+  firestoreRT,
+  getModuleStatus,
+  getSupportPhone,
+  getUserDataRT,
+  getUserSettings,
+  planInForce,
+  setUserDataRT,
+  setUserTier,
+} from '@/services/userData';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { SCREEN_WIDTH } from '@/theme/dimensions';
+
+import { LoadingScreen } from './LoadingScreen';
+import type { DrawerParamList } from './navigationTypes';
+import { IntroStackNavigator } from './navigators/IntroStackNavigator';
+import { TabBarNavigator } from './navigators/TabBarNavigator';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The root navigator: keeps the member's record live and follows the plan's settings. */
+export function AppNavigator() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const loggedIn = useAppSelector((state) => state.auth.loggedIn);
+  const userData = useAppSelector((state) => state.userData.userData);
+  const [loading, setLoading] = useState(true);
+  const settingsSubscriptions = useRef<Unsubscribe[]>([]);
+
+  useEffect(() => {
+    if (!user) {
+      dispatch(getSupportPhone()).catch(() => {
+        // The read logs its own failure; the gate goes on without the phone.
+      });
+      return undefined;
+    }
+    const stop = firestoreRT().onDoc(
+      getUserDataRT(user.uid),
+      (snapshot) => {
+        if (snapshot.exists) void dispatch(setUserDataRT(snapshot.data()));
+      },
+      (error) => logError('Error following the member record:', error),
+    );
+    return () => {
+      stop();
+      log('Member record subscription ended');
+    };
+  }, [dispatch, user]);
+
+  useEffect(() => {
+    const stopSubscriptions = () => {
+      settingsSubscriptions.current.forEach((stop) => stop());
+      settingsSubscriptions.current = [];
+    };
+    const loadSettings = async () => {
+      try {
+        const plan = planInForce(userData);
+        // Storing a derived plan replaces the record, which runs this step once more.
+        if (!userData?.plan) await dispatch(setUserDataRT({ ...userData, plan }));
+        stopSubscriptions();
+        settingsSubscriptions.current.push(dispatch(getUserSettings(plan)));
+        await dispatch(setUserTier(plan));
+        settingsSubscriptions.current.push(dispatch(getModuleStatus()));
+      } catch (error) {
+        logError('Error loading the plan settings:', error);
+      }
+      setLoading(false);
+    };
+    void loadSettings();
+  }, [dispatch, userData]);
+
+  useEffect(
+    () => () => {
+      settingsSubscriptions.current.forEach((stop) => stop());
+      settingsSubscriptions.current = [];
+    },
+    [],
+  );
+
+  if (loading) return <LoadingScreen />;
+  if (!loggedIn) return <IntroStackNavigator />;
+  return (
+    <Drawer.Navigator
+      initialRouteName="TabBarMenu"
+      backBehavior="none"
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: { backgroundColor: 'transparent', width: SCREEN_WIDTH / 1.25 },
+      }}
+    >
+      <Drawer.Screen name="TabBarMenu" component={TabBarNavigator} />
+      <Drawer.Screen name="ProfileScreen" component={ProfileRoute} />
+      <Drawer.Screen name="EditProfileScreen" component={EditProfileRoute} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The panel and the editor as drawer routes; the drawer's own content toggles between them. */
+function ProfileRoute() {
+  return <ProfileScreen toggleEditing={() => undefined} />;
+}
+
+function EditProfileRoute() {
+  return <EditProfileScreen toggleEditing={() => undefined} />;
+}

@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/palette';
+
+interface LoadingScreenProps {
+  /** Fill of the whole view; the theme's `bg` when not given. */
+  readonly color?: string;
+}
+
+/** A full-screen view with a large activity indicator in the middle. */
+export function LoadingScreen({ color = colors.bg }: LoadingScreenProps) {
+  return (
+    <View style={[styles.fill, { backgroundColor: color }]} testID="loading-screen">
+      <ActivityIndicator size="large" color={colors.first} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+});

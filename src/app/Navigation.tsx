@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { log, logError } from '@/log';
+import { requestNotificationPermission } from '@/platform/notificationPermission';
+import { authDataRT, logout, setAuthDataRT } from '@/services/auth';
+import { getBackend } from '@/services/backend';
+import type { AuthUser } from '@/services/backend/port';
+import { setUserDataRT } from '@/services/userData';
+import { useAppDispatch } from '@/store/hooks';
+
+import { AppNavigator } from './AppNavigator';
+import { LoadingScreen } from './LoadingScreen';
+
+/**
+ * The session gate. Every report of a signed-in user (sign-in, token refresh, profile change)
+ * shows the loading view in place of the whole navigation, which is then built afresh.
+ */
+export function Navigation() {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const onAuthStateChanged = async (user: AuthUser | null) => {
+      if (!user) {
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      try {
+        const idToken = await user.getIdToken();
+        await dispatch(setUserDataRT({}));
+        await dispatch(setAuthDataRT(user, true, idToken));
+        const status = await getBackend().messaging.requestPermission();
+        if (status === 'authorized' || status === 'provisional') {
+          log('Authorization status:', status);
+        }
+      } catch (error) {
+        logError('Error', error);
+        await dispatch(setAuthDataRT(null, false, null));
+        await dispatch(logout());
+      }
+      setLoading(false);
+    };
+    return authDataRT().onAuthStateChanged((user) => void onAuthStateChanged(user));
+  }, [dispatch]);
+
+  useEffect(() => {
+    const { messaging } = getBackend();
+    const stop = messaging.onNotificationOpenedApp((message) =>
+      log('Notification caused app to open from background state:', message),
+    );
+    messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (message) log('Notification caused app to open from quit state:', message);
+      })
+      .catch((error: unknown) => logError('Error reading the opening notification:', error));
+    void requestNotificationPermission();
+    return stop;
+  }, []);
+
+  if (loading) return <LoadingScreen />;
+  return (
+    <NavigationContainer>
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}

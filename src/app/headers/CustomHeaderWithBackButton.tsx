@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { colors } from '@/theme/palette';
+
+import { handleBack } from './handleSearch';
+import { HeaderButton, HeaderFrame } from './HeaderFrame';
+
+interface CustomHeaderWithBackButtonProps {
+  readonly title: string;
+  readonly navigation: NavigationProp<ParamListBase>;
+  readonly routeName: string;
+}
+
+/** Back arrow and title; a transparent search glyph keeps the title centred. */
+export function CustomHeaderWithBackButton({
+  title,
+  navigation,
+  routeName,
+}: CustomHeaderWithBackButtonProps) {
+  return (
+    <HeaderFrame
+      title={title}
+      left={
+        <HeaderButton
+          icon="arrow-back"
+          label="Back"
+          onPress={() => handleBack(navigation, routeName)}
+        />
+      }
+      right={
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Ionicons name="search-outline" size={24} color={colors.transparent} />
+        </View>
+      }
+    />
+  );
+}

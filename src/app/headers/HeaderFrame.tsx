@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/theme/dimensions';
+import { montserratBold } from '@/theme/fonts';
+import { colors } from '@/theme/palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface HeaderButtonProps {
+  /** The Ionicons glyph. */
+  readonly icon: IconName;
+  /** English name of the action for assistive technology. */
+  readonly label: string;
+  readonly onPress?: () => void;
+  /** Glyph colour; `grey` when not given. */
+  readonly color?: string;
+}
+
+/** A 24-point icon button of the header band. */
+export function HeaderButton({ icon, label, onPress, color = colors.grey }: HeaderButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={12}>
+      <Ionicons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+interface HeaderFrameProps {
+  readonly title: string;
+  readonly left?: ReactNode;
+  readonly right?: ReactNode;
+}
+
+export const HEADER_HEIGHT = SCREEN_HEIGHT / (Platform.OS === 'ios' ? 8 : 10);
+
+/** The band the three headers share: gradient, rounded bottom corners, centred title. */
+export function HeaderFrame({ title, left, right }: HeaderFrameProps) {
+  return (
+    <LinearGradient
+      colors={[colors.light, colors.greyLight]}
+      locations={[0.2, 0.7]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.band}
+    >
+      <View style={styles.side}>{left}</View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    width: SCREEN_WIDTH,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: Platform.OS === 'ios' ? 30 : 0,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+  },
+  side: { width: 40, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: montserratBold(),
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.text,
+    letterSpacing: 1,
+  },
+});

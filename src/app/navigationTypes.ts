@@ -1,0 +1,85 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ContentItem, LessonItem, ServiceItem } from '@/services/catalogue/types';
+
+export type IntroStackParamList = {
+  LoginScreen: undefined;
+  ForgotPassword: undefined;
+};
+
+export type HomeStackParamList = {
+  HomeMain: undefined;
+  DetailScreen: { item: ContentItem | ServiceItem };
+  SearchScreen: undefined;
+};
+
+export type ScheduleStackParamList = {
+  ScheduleScreen: undefined;
+  SearchScreen: undefined;
+};
+
+export type ListItemsParams = {
+  title: string;
+  category: string;
+  displaySections: boolean;
+  displayLevels?: boolean;
+};
+
+export type AcademyStackParamList = {
+  AcademyScreen: undefined;
+  ListItemsScreen: ListItemsParams;
+  PlayScreen: { item: LessonItem; list: readonly LessonItem[] };
+  PlayScreenCommunityScreen: { category: string; title?: string };
+  SearchScreen: undefined;
+};
+
+export type SignalsStackParamList = {
+  SignalsScreen: undefined;
+  SearchScreen: undefined;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList>;
+  Schedule: NavigatorScreenParams<ScheduleStackParamList>;
+  Academy: NavigatorScreenParams<AcademyStackParamList>;
+  Signals: NavigatorScreenParams<SignalsStackParamList>;
+};
+
+export type DrawerParamList = {
+  TabBarMenu: NavigatorScreenParams<TabParamList>;
+  ProfileScreen: undefined;
+  EditProfileScreen: undefined;
+};
+
+export type IntroScreenProps<R extends keyof IntroStackParamList> = NativeStackScreenProps<
+  IntroStackParamList,
+  R
+>;
+
+type InTabs<P extends NativeStackScreenProps<ParamListBase>> = CompositeScreenProps<
+  P,
+  CompositeScreenProps<
+    BottomTabScreenProps<TabParamList>,
+    DrawerScreenProps<DrawerParamList, 'TabBarMenu'>
+  >
+>;
+
+export type HomeScreenProps<R extends keyof HomeStackParamList> = InTabs<
+  NativeStackScreenProps<HomeStackParamList, R>
+>;
+export type ScheduleScreenProps<R extends keyof ScheduleStackParamList> = InTabs<
+  NativeStackScreenProps<ScheduleStackParamList, R>
+>;
+export type AcademyScreenProps<R extends keyof AcademyStackParamList> = InTabs<
+  NativeStackScreenProps<AcademyStackParamList, R>
+>;
+export type SignalsScreenProps<R extends keyof SignalsStackParamList> = InTabs<
+  NativeStackScreenProps<SignalsStackParamList, R>
+>;

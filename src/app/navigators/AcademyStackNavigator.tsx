@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { textAt } from '@/i18n/textAt';
+import { useAppSelector } from '@/store/hooks';
+
+import { EmptyScreen } from '../EmptyScreen';
+import type { AcademyStackParamList } from '../navigationTypes';
+
+import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+
+const Stack = createNativeStackNavigator<AcademyStackParamList>();
+
+export function AcademyStackNavigator() {
+  const language = useAppSelector((state) => state.userData.language);
+  const title = textAt(language, 'menu.academy');
+  return (
+    <Stack.Navigator initialRouteName="AcademyScreen">
+      <Stack.Screen
+        name="AcademyScreen"
+        component={EmptyScreen}
+        options={withCustomHeader(title)}
+      />
+      <Stack.Screen
+        name="ListItemsScreen"
+        component={EmptyScreen}
+        options={withBackHeader(title)}
+      />
+      <Stack.Screen name="PlayScreen" component={EmptyScreen} options={withBackHeader(title)} />
+      <Stack.Screen
+        name="PlayScreenCommunityScreen"
+        component={EmptyScreen}
+        options={withBackHeader(title)}
+      />
+      <Stack.Screen
+        name="SearchScreen"
+        component={EmptyScreen}
+        options={withBackHeader(SEARCH_TITLE)}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { textAt } from '@/i18n/textAt';
+import { useAppSelector } from '@/store/hooks';
+
+import { EmptyScreen } from '../EmptyScreen';
+import type { ScheduleStackParamList } from '../navigationTypes';
+
+import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+
+const Stack = createNativeStackNavigator<ScheduleStackParamList>();
+
+export function ScheduleStackNavigator() {
+  const language = useAppSelector((state) => state.userData.language);
+  return (
+    <Stack.Navigator initialRouteName="ScheduleScreen">
+      <Stack.Screen
+        name="ScheduleScreen"
+        component={EmptyScreen}
+        options={withCustomHeader(textAt(language, 'menu.schedule'))}
+      />
+      <Stack.Screen
+        name="SearchScreen"
+        component={EmptyScreen}
+        options={withBackHeader(SEARCH_TITLE)}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { textAt } from '@/i18n/textAt';
+import { useAppSelector } from '@/store/hooks';
+
+import { EmptyScreen } from '../EmptyScreen';
+import type { SignalsStackParamList } from '../navigationTypes';
+
+import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+
+const Stack = createNativeStackNavigator<SignalsStackParamList>();
+
+export function SignalsStackNavigator() {
+  const language = useAppSelector((state) => state.userData.language);
+  return (
+    <Stack.Navigator initialRouteName="SignalsScreen">
+      <Stack.Screen
+        name="SignalsScreen"
+        component={EmptyScreen}
+        options={withCustomHeader(textAt(language, 'menu.signals'))}
+      />
+      <Stack.Screen
+        name="SearchScreen"
+        component={EmptyScreen}
+        options={withBackHeader(SEARCH_TITLE)}
+      />
+    </Stack.Navigator>
+  );
+}

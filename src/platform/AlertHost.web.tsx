@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { QueuedAlert } from './alertQueue';
+import { dismissAlert, subscribeAlerts } from './alertQueue';
+import type { AlertButton } from './alerts';
+
+/** Draws the first queued alert as a dialog over the app, with the system alert's behaviour. */
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
+  useEffect(() => subscribeAlerts(setQueue), []);
+  const alert = queue[0];
+  if (!alert) return null;
+
+  const press = (button: AlertButton) => {
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
+  const tapOutside = () => {
+    if (!alert.options.cancelable) return;
+    dismissAlert(alert.id);
+    alert.options.onDismiss?.();
+  };
+
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={tapOutside}
+        accessibilityLabel="Close"
+        testID="alert-backdrop"
+      />
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#2d2d2d', marginBottom: 12 },
+  message: { fontSize: 15, color: '#2d2d2d', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#00aeff', textTransform: 'uppercase' },
+  cancelText: { color: '#707070' },
+});

@@ -1,0 +1,4 @@
+/** Browser windows have no notch of their own. */
+export function hasNotch(): boolean {
+  return false;
+}

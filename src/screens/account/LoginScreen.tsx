@@ -1,0 +1,171 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { IntroScreenProps } from '@/app/navigationTypes';
+import { textAt } from '@/i18n/textAt';
+import { log, logError } from '@/log';
+import { getDeviceId } from '@/platform/deviceId';
+import { login } from '@/services/auth';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isShortWindow } from '@/theme/dimensions';
+import { montserratBold } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { colors } from '@/theme/palette';
+import { QzButton } from '@/theme/QzButton';
+
+import { IconField } from './IconField';
+import { loginErrorMessage } from './loginErrorMessage';
+
+/** Sign-in with e-mail and password; the service's refusals are the only feedback. */
+export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
+  const dispatch = useAppDispatch();
+  const error = useAppSelector((state) => state.auth.error);
+  const language = useAppSelector((state) => state.userData.language);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The error display runs when the code or the texts change, and not for a repeated code.
+  const [shown, setShown] = useState<{ error: string | null; language: unknown }>({
+    error: null,
+    language: null,
+  });
+  if (shown.error !== error || shown.language !== language) {
+    setShown({ error, language });
+    if (error != null) {
+      setMessage(loginErrorMessage(error, language));
+      setLoading(false);
+    }
+  }
+
+  const handleSubmit = async () => {
+    setLoading(true);
+    try {
+      const deviceId = await getDeviceId();
+      const result = await dispatch(login(email, password, deviceId));
+      log('Login Response:', result);
+    } catch (failure) {
+      logError('Login Response:', failure);
+    }
+    setLoading(false);
+  };
+
+  if (!language?.loginScreen) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.light} />
+      </View>
+    );
+  }
+  const t = (key: string) => textAt(language, `loginScreen.${key}`);
+  const Container = isShortWindow ? ScrollView : View;
+
+  return (
+    <Container
+      style={styles.screen}
+      contentContainerStyle={isShortWindow ? styles.content : undefined}
+    >
+      <View style={[styles.inner, !isShortWindow && styles.content]}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          style={styles.form}
+        >
+          <Text style={styles.title}>{t('title')}</Text>
+          <IconField
+            icon="mail-outline"
+            placeholder={t('placeHolders.email')}
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <IconField
+            icon="lock-closed-sharp"
+            placeholder={t('placeHolders.password')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!showPassword}
+            returnKeyType="done"
+            clearTextOnFocus={Platform.OS === 'ios'}
+            onFocus={() => {
+              if (Platform.OS === 'ios') setPassword('');
+            }}
+            autoCapitalize="none"
+            onSubmitEditing={() => void handleSubmit()}
+            accessory={
+              <Pressable
+                onPress={() => setShowPassword((shown) => !shown)}
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                hitSlop={10}
+              >
+                <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={22} color={colors.grey2} />
+              </Pressable>
+            }
+          />
+        </KeyboardAvoidingView>
+        <Pressable
+          style={styles.forgot}
+          onPress={() => navigation.navigate('ForgotPassword')}
+          accessibilityRole="link"
+        >
+          <Text style={styles.forgotText}>{t('forgotPassword')}</Text>
+        </Pressable>
+        <QzButton
+          title={t('title')}
+          onPress={() => void handleSubmit()}
+          loading={loading}
+          color={colors.dark}
+          bgColor={colors.light}
+          bgColorB={colors.grey2}
+          height={42}
+          fontSize={16}
+        />
+        <Text style={styles.message} numberOfLines={2}>
+          {message ?? ''}
+        </Text>
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, justifyContent: 'center', backgroundColor: colors.bg },
+  screen: { flex: 1, backgroundColor: colors.bg },
+  inner: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  logo: { width: 180, height: 180 },
+  form: { width: '100%', alignItems: 'center' },
+  title: {
+    fontFamily: montserratBold(),
+    fontWeight: 'bold',
+    fontSize: 24,
+    color: colors.yellow,
+    marginVertical: 16,
+  },
+  forgot: { alignSelf: 'flex-end', marginTop: 8, marginBottom: 24 },
+  forgotText: { color: colors.yellowAcademy, fontSize: 14, textAlign: 'right' },
+  message: {
+    marginTop: 16,
+    minHeight: 40,
+    fontFamily: montserratBold(),
+    fontWeight: 'bold',
+    color: colors.red,
+    textAlign: 'center',
+  },
+});
