@@ -87,8 +87,11 @@ export interface Accounts {
   getUser(uid: string): AccountUser;
   updateProfile(uid: string, changes: ProfileChanges): AccountUser;
   addUser(account: NewAccount): Promise<AccountUser>;
-  /** Inserts or replaces an account by uid, keeping a given hash as it is. */
-  importAccount(account: ImportedAccount): Promise<void>;
+  /**
+   * Inserts or replaces accounts by uid, keeping given hashes as they are. All are checked
+   * before any is written; then all are written in one transaction.
+   */
+  importAccounts(accounts: readonly ImportedAccount[]): Promise<void>;
   setPassword(uidOrEmail: string, password: string): Promise<void>;
   disableUser(uidOrEmail: string, disabled?: boolean): void;
   listUsers(): AccountSummary[];
@@ -143,6 +146,20 @@ function publicUser(row: AccountRow): AccountUser {
 
 function summary(row: AccountRow): AccountSummary {
   return { ...publicUser(row), disabled: row.disabled, createdAt: row.createdAt };
+}
+
+async function importedHash(account: ImportedAccount, email: string): Promise<string> {
+  if (account.passwordHash !== undefined) {
+    if (!isArgon2Hash(account.passwordHash)) {
+      fail(400, 'invalid-argument', `The password hash of ${email} is not an argon2 hash.`);
+    }
+    return account.passwordHash;
+  }
+  if (account.password === undefined) {
+    fail(400, 'invalid-argument', `The account ${email} needs a password or a password hash.`);
+  }
+  checkPasswordStrength(account.password);
+  return hashPassword(account.password);
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -358,38 +375,47 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       return publicUser(await createAccount(account));
     },
 
-    async importAccount(account) {
-      checkUid(account.uid);
-      const email = checkedEmail(account.email);
-      let passwordHash: string;
-      if (account.passwordHash !== undefined) {
-        if (!isArgon2Hash(account.passwordHash)) {
-          fail(400, 'invalid-argument', `The password hash of ${email} is not an argon2 hash.`);
+    async importAccounts(list) {
+      const uids = new Set<string>();
+      const emails = new Set<string>();
+      const prepared: {
+        uid: string;
+        email: string;
+        passwordHash: string;
+        account: ImportedAccount;
+      }[] = [];
+      for (const account of list) {
+        checkUid(account.uid);
+        const email = checkedEmail(account.email);
+        if (uids.has(account.uid) || emails.has(email)) {
+          fail(400, 'invalid-argument', `The account ${account.uid} <${email}> is listed twice.`);
         }
-        passwordHash = account.passwordHash;
-      } else if (account.password !== undefined) {
-        checkPasswordStrength(account.password);
-        passwordHash = await hashPassword(account.password);
-      } else {
-        return fail(
-          400,
-          'invalid-argument',
-          `The account ${email} needs a password or a password hash.`,
-        );
+        uids.add(account.uid);
+        emails.add(email);
+        prepared.push({
+          uid: account.uid,
+          email,
+          passwordHash: await importedHash(account, email),
+          account,
+        });
       }
-      const existing = users.byUid(account.uid);
-      const passwordChanged = existing !== null && existing.passwordHash !== passwordHash;
-      put({
-        uid: account.uid,
-        email,
-        passwordHash,
-        displayName: account.displayName || null,
-        photoURL: account.photoURL || null,
-        disabled: account.disabled ?? false,
-        createdAt: existing?.createdAt ?? now(),
-        tokensValidAfter: passwordChanged ? nowSeconds() : (existing?.tokensValidAfter ?? 0),
-      });
-      if (passwordChanged) refreshTokens.revokeAll(account.uid);
+      db.transaction(() => {
+        for (const { uid, email, passwordHash, account } of prepared) {
+          const existing = users.byUid(uid);
+          const passwordChanged = existing !== null && existing.passwordHash !== passwordHash;
+          put({
+            uid,
+            email,
+            passwordHash,
+            displayName: account.displayName || null,
+            photoURL: account.photoURL || null,
+            disabled: account.disabled ?? false,
+            createdAt: existing?.createdAt ?? now(),
+            tokensValidAfter: passwordChanged ? nowSeconds() : (existing?.tokensValidAfter ?? 0),
+          });
+          if (passwordChanged) refreshTokens.revokeAll(uid);
+        }
+      })();
     },
 
     async setPassword(uidOrEmail, password) {

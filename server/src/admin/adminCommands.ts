@@ -1,0 +1,233 @@
+import path from 'node:path';
+
+import { decodeFields, decodeWriteFields, encodeFields } from '../documents/codec';
+import { parseDocumentPath } from '../documents/paths';
+import { exportFixture } from '../fixtures/exportFixture';
+import { fixtureToWire, wireToFixture } from '../fixtures/fixtureValues';
+import { fixtureFileResolver, importFixture } from '../fixtures/importFixture';
+import { storePublicFile } from '../fixtures/publicFiles';
+
+import type { DataFolder } from './openDataFolder';
+
+export interface AdminIo {
+  out(line: string): void;
+  /** The first line of standard input, for a password given as "-". */
+  readLine(): Promise<string>;
+}
+
+export interface AdminCommand {
+  readonly args: string;
+  readonly about: string;
+  readonly minArgs: number;
+  readonly maxArgs: number;
+  run(folder: DataFolder, args: string[], io: AdminIo): Promise<void> | void;
+}
+
+/** A failure the command line reports as it is, with exit code 1. */
+export class AdminError extends Error {}
+
+const noFiles = () => null;
+
+async function passwordArg(value: string, io: AdminIo): Promise<string> {
+  return value === '-' ? io.readLine() : value;
+}
+
+/** A JSON object in the fixture value forms; `$file` paths are read relative to the working folder. */
+function parseFieldsArg(folder: DataFolder, json: string): { wire: unknown; commitFiles(): void } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch (error) {
+    throw new AdminError(`The fields are not JSON: ${(error as Error).message}`);
+  }
+  const copies = new Map<string, Buffer>();
+  const wire = fixtureToWire(
+    parsed,
+    fixtureFileResolver(process.cwd(), folder.config.publicUrl, copies),
+  );
+  return {
+    wire,
+    commitFiles() {
+      for (const [name, bytes] of copies) storePublicFile(folder.filesDir, name, bytes);
+    },
+  };
+}
+
+function printJson(io: AdminIo, value: unknown): void {
+  io.out(JSON.stringify(value, null, 2));
+}
+
+function fixtureDeps(folder: DataFolder) {
+  const { store, accounts, filesDir, config } = folder;
+  return { store, accounts, filesDir, publicUrl: config.publicUrl };
+}
+
+function setDisabled(disabled: boolean): AdminCommand['run'] {
+  return ({ accounts }, [who], io) => {
+    accounts.disableUser(who, disabled);
+    io.out(`${who} is now ${disabled ? 'disabled' : 'enabled'}.`);
+  };
+}
+
+export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
+  'add-user': {
+    args: '<email> <password|-> <name> [uid]',
+    about: 'create an account ("-" reads the password from standard input)',
+    minArgs: 3,
+    maxArgs: 4,
+    async run({ accounts }, [email, password, name, uid], io) {
+      const user = await accounts.addUser({
+        email,
+        password: await passwordArg(password, io),
+        displayName: name,
+        uid,
+      });
+      io.out(`Created ${user.email} with uid ${user.uid}.`);
+    },
+  },
+  'set-password': {
+    args: '<email|uid> <password|->',
+    about: "replace an account's password; its sessions end",
+    minArgs: 2,
+    maxArgs: 2,
+    async run({ accounts }, [who, password], io) {
+      await accounts.setPassword(who, await passwordArg(password, io));
+      io.out(`Password of ${who} replaced.`);
+    },
+  },
+  'disable-user': {
+    args: '<email|uid>',
+    about: 'refuse sign-in and tokens of an account',
+    minArgs: 1,
+    maxArgs: 1,
+    run: setDisabled(true),
+  },
+  'enable-user': {
+    args: '<email|uid>',
+    about: 'undo disable-user',
+    minArgs: 1,
+    maxArgs: 1,
+    run: setDisabled(false),
+  },
+  'list-users': {
+    args: '',
+    about: 'every account: uid, e-mail, name, state',
+    minArgs: 0,
+    maxArgs: 0,
+    run({ accounts }, _args, io) {
+      const users = accounts.listUsers();
+      if (users.length === 0) io.out('No accounts.');
+      for (const user of users) {
+        const state = user.disabled ? 'disabled' : 'enabled';
+        io.out(`${user.uid}\t${user.email}\t${user.displayName ?? ''}\t${state}`);
+      }
+    },
+  },
+  get: {
+    args: '<path>',
+    about: 'print a document in the fixture value forms',
+    minArgs: 1,
+    maxArgs: 1,
+    run({ store }, [docPath], io) {
+      const doc = store.get(parseDocumentPath(docPath).path);
+      if (!doc) throw new AdminError(`No document at ${docPath}.`);
+      printJson(io, wireToFixture(encodeFields(doc.data), noFiles));
+    },
+  },
+  set: {
+    args: '<path> <json>',
+    about: 'replace a document (created if absent)',
+    minArgs: 2,
+    maxArgs: 2,
+    run(folder, [docPath, json], io) {
+      const { path: checked } = parseDocumentPath(docPath);
+      const { wire, commitFiles } = parseFieldsArg(folder, json);
+      const fields = decodeFields(wire);
+      commitFiles();
+      folder.store.set(checked, fields);
+      io.out(`Set ${checked}.`);
+    },
+  },
+  merge: {
+    args: '<path> <json>',
+    about: 'merge fields into a document (maps merge, "$arrayUnion" adds)',
+    minArgs: 2,
+    maxArgs: 2,
+    run(folder, [docPath, json], io) {
+      const { path: checked } = parseDocumentPath(docPath);
+      const { wire, commitFiles } = parseFieldsArg(folder, json);
+      const fields = decodeWriteFields(wire);
+      commitFiles();
+      folder.store.mergeSet(checked, fields);
+      io.out(`Merged into ${checked}.`);
+    },
+  },
+  delete: {
+    args: '<path>',
+    about: 'delete a document',
+    minArgs: 1,
+    maxArgs: 1,
+    run({ store }, [docPath], io) {
+      const { path: checked } = parseDocumentPath(docPath);
+      if (!store.get(checked)) throw new AdminError(`No document at ${docPath}.`);
+      store.delete(checked);
+      io.out(`Deleted ${checked}.`);
+    },
+  },
+  import: {
+    args: '<fixture.json>',
+    about: 'load accounts and documents from a fixture file',
+    minArgs: 1,
+    maxArgs: 1,
+    async run(folder, [fixturePath], io) {
+      await importFixture(fixtureDeps(folder), path.resolve(fixturePath));
+      io.out(`Imported ${fixturePath}.`);
+    },
+  },
+  export: {
+    args: '<out.json>',
+    about: 'write every account (with password hashes) and document as a fixture',
+    minArgs: 1,
+    maxArgs: 1,
+    async run(folder, [outPath], io) {
+      await exportFixture(fixtureDeps(folder), path.resolve(outPath));
+      io.out(`Exported to ${outPath}.`);
+    },
+  },
+  outbox: {
+    args: '',
+    about: 'the mails kept instead of sent (no SMTP_URL), oldest first',
+    minArgs: 0,
+    maxArgs: 0,
+    run({ mail }, _args, io) {
+      const mails = mail.outbox();
+      if (mails.length === 0) io.out('The outbox is empty.');
+      for (const item of mails) {
+        io.out(
+          `#${item.id}  ${new Date(item.createdAt).toISOString()}  to ${item.to}  [${item.languageCode}]`,
+        );
+        io.out(`Subject: ${item.subject}`);
+        io.out(item.text);
+        io.out('');
+      }
+    },
+  },
+};
+
+export function usage(): string {
+  const lines = ['Usage: npm run admin -- <command> [arguments]', '', 'Commands:'];
+  const width = Math.max(
+    ...Object.entries(ADMIN_COMMANDS).map(([name, command]) => `${name} ${command.args}`.length),
+  );
+  for (const [name, command] of Object.entries(ADMIN_COMMANDS)) {
+    lines.push(`  ${`${name} ${command.args}`.padEnd(width)}  ${command.about}`);
+  }
+  lines.push(`  ${'help'.padEnd(width)}  this text`);
+  lines.push(
+    '',
+    'Works on STELMORA_DATA_DIR (default ./data), also while the server runs.',
+    'JSON values use the fixture forms: {"$timestamp": "2024-07-04T10:00:00Z"},',
+    '{"$geopoint": [19.43, -99.13]}, {"$file": "pictures/a.jpg"} (relative to this folder).',
+  );
+  return lines.join('\n');
+}

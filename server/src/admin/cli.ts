@@ -1,0 +1,71 @@
+import readline from 'node:readline';
+
+import { ApiError } from '../http/types';
+
+import type { AdminIo } from './adminCommands';
+import { ADMIN_COMMANDS, AdminError, usage } from './adminCommands';
+import { openDataFolder } from './openDataFolder';
+
+const EXIT_FAILED = 1;
+const EXIT_USAGE = 2;
+
+async function readLine(): Promise<string> {
+  const lines = readline.createInterface({ input: process.stdin });
+  for await (const line of lines) {
+    lines.close();
+    return line;
+  }
+  throw new AdminError('Standard input ended before a line was read.');
+}
+
+/** Runs one admin command; answers the exit code. */
+export async function runAdmin(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  io: AdminIo,
+): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
+    io.out(usage());
+    return name === undefined ? EXIT_USAGE : 0;
+  }
+  const command = Object.hasOwn(ADMIN_COMMANDS, name) ? ADMIN_COMMANDS[name] : undefined;
+  if (!command) {
+    console.error(`Unknown command "${name}".\n\n${usage()}`);
+    return EXIT_USAGE;
+  }
+  if (args.length < command.minArgs || args.length > command.maxArgs) {
+    console.error(`Usage: npm run admin -- ${name} ${command.args}`);
+    return EXIT_USAGE;
+  }
+  let folder;
+  try {
+    folder = openDataFolder(env);
+  } catch (error) {
+    console.error((error as Error).message);
+    return EXIT_FAILED;
+  }
+  try {
+    await command.run(folder, args, io);
+    return 0;
+  } catch (error) {
+    const code = error instanceof ApiError ? ` (${error.code})` : '';
+    console.error(`${name} failed${code}: ${(error as Error).message}`);
+    return EXIT_FAILED;
+  } finally {
+    folder.close();
+  }
+}
+
+if (require.main === module) {
+  const io: AdminIo = { out: (line) => console.log(line), readLine };
+  runAdmin(process.argv.slice(2), process.env, io).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = EXIT_FAILED;
+    },
+  );
+}

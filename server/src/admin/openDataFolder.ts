@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+import type { Accounts } from '../auth/accounts';
+import { createAccounts } from '../auth/accounts';
+import type { ServerConfig } from '../config';
+import { loadConfig } from '../config';
+import type { Database } from '../db/open';
+import { openDatabase } from '../db/open';
+import type { SqliteDocumentStore } from '../documents/sqliteStore';
+import { createDocumentStore } from '../documents/sqliteStore';
+import { publicFilesDir } from '../fixtures/publicFiles';
+import type { Mailer } from '../mail/mailer';
+import { createMailer } from '../mail/mailer';
+
+export interface DataFolder {
+  readonly config: ServerConfig;
+  readonly db: Database;
+  readonly store: SqliteDocumentStore;
+  readonly accounts: Accounts;
+  readonly mail: Mailer;
+  readonly filesDir: string;
+  close(): void;
+}
+
+/**
+ * Opens the data folder that the environment names, the same SQLite file a running server uses
+ * (WAL lets both write; the server notices these writes and tells its listeners).
+ */
+export function openDataFolder(env: Record<string, string | undefined>): DataFolder {
+  const config = loadConfig(env);
+  if (config.dataDir === ':memory:') {
+    throw new Error('STELMORA_DATA_DIR must name a folder; an in-memory one would vanish at exit.');
+  }
+  const db = openDatabase(config.dataDir);
+  const store = createDocumentStore(db);
+  // Mails are only listed here, never sent.
+  const mail = createMailer({ db, config: { ...config, smtpUrl: undefined } });
+  const accounts = createAccounts({ db, config, mail, store });
+  return {
+    config,
+    db,
+    store,
+    accounts,
+    mail,
+    filesDir: publicFilesDir(path.resolve(config.dataDir)),
+    close() {
+      accounts.close();
+      mail.close();
+      store.close();
+      db.close();
+    },
+  };
+}
