@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createAccounts } from './auth/accounts';
+import type { Accounts } from './auth/accounts';
+import { loadConfig } from './config';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/open';
+import type { Database } from './db/open';
+import { createListenerHub } from './documents/listeners';
+import { createDocumentStore } from './documents/sqliteStore';
+import type { SqliteDocumentStore } from './documents/sqliteStore';
+import { fileRoutes } from './fixtures/files';
+import { importFixture } from './fixtures/importFixture';
+import { publicFilesDir } from './fixtures/publicFiles';
+import { usedClientIdRoute } from './functions/usedClientId';
+import { documentRoutes } from './http/dbRoutes';
+import { attachListenSocket } from './http/listenSocket';
+import { createRequestHandler } from './http/requestHandler';
+import { createMailer } from './mail/mailer';
+import type { Mailer } from './mail/mailer';
+import { createFileStore } from './storage/fileStore';
+import { storageRoutes } from './storage/storageRoutes';
+
+export const DEMO_FIXTURE = path.join(__dirname, '../fixtures/demo.json');
+
+/** How often the server looks for writes that the admin command line made to the same file. */
+const EXTERNAL_POLL_MS = 250;
+
+export interface AppOptions {
+  port?: number;
+  /** A folder, or `:memory:` to keep everything in memory (files in a temporary folder). */
+  dataDir: string;
+  /** Seed the demo fixture into an empty data folder when the server starts listening. */
+  demo?: boolean;
+  publicUrl?: string;
+  webDir?: string;
+  /** Settings from the environment (`SMTP_URL`, `MAIL_FROM`, ...); none by default. */
+  env?: Record<string, string | undefined>;
+}
+
+export interface App {
+  readonly server: http.Server;
+  readonly config: ServerConfig;
+  readonly db: Database;
+  readonly store: SqliteDocumentStore;
+  readonly accounts: Accounts;
+  readonly mailer: Mailer;
+  /** Starts listening (`0` picks a free port) and resolves to the server's address. */
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Builds the whole backend on one data folder; nothing listens until `listen`. */
+export function createApp(options: AppOptions): App {
+  const env = options.env ?? {};
+  const config = loadConfig(env, {
+    dataDir: options.dataDir,
+    port: options.port,
+    demo: options.demo,
+    publicUrl: options.publicUrl,
+    webDir: options.webDir,
+  });
+  const publicUrlFixed = options.publicUrl !== undefined || Boolean(env.STELMORA_PUBLIC_URL);
+  const inMemory = config.dataDir === ':memory:';
+  const filesRoot = inMemory
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-'))
+    : path.resolve(config.dataDir);
+
+  const db = openDatabase(config.dataDir);
+  // Only another process can write to a file on disk behind this one's back.
+  const store = createDocumentStore(db, inMemory ? {} : { pollIntervalMs: EXTERNAL_POLL_MS });
+  const hub = createListenerHub(store);
+  const mailer = createMailer({ db, config });
+  const accounts = createAccounts({ db, config, mail: mailer, store });
+  const files = createFileStore(db, path.join(filesRoot, 'uploads'));
+  const filesDir = publicFilesDir(filesRoot);
+  const verifyIdToken = (token: string) => accounts.verifyIdToken(token);
+
+  const handler = createRequestHandler({
+    routes: [
+      ...accounts.routes(),
+      ...documentRoutes(store),
+      ...storageRoutes({ files, store, config }),
+      usedClientIdRoute(store),
+      ...fileRoutes(filesDir),
+    ],
+    verifyIdToken,
+    webDir: config.webDir,
+  });
+  const server = http.createServer(handler);
+  const listenSocket = attachListenSocket(server, { hub, store, verifyIdToken });
+
+  let closing: Promise<void> | undefined;
+  return {
+    server,
+    config,
+    db,
+    store,
+    accounts,
+    mailer,
+    async listen(port = config.port) {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      const url = `http://localhost:${(server.address() as AddressInfo).port}`;
+      if (!publicUrlFixed) config.publicUrl = url;
+      if (config.demo && store.isEmpty() && accounts.listUsers().length === 0) {
+        await importFixture(
+          { store, accounts, filesDir, publicUrl: config.publicUrl },
+          DEMO_FIXTURE,
+        );
+      }
+      return url;
+    },
+    close() {
+      closing ??= (async () => {
+        listenSocket.close();
+        hub.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        accounts.close();
+        mailer.close();
+        store.close();
+        db.close();
+        if (inMemory) fs.rmSync(filesRoot, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

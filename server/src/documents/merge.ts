@@ -1,0 +1,61 @@
+import { valuesEqual } from './indexKey';
+import { setEntry } from './setEntry';
+import { ArrayUnion, GeoPoint, Timestamp } from './types';
+import type { Fields, Value, WriteFields } from './types';
+
+type MapValue = { [key: string]: Value };
+
+/**
+ * A merge-set as the hosted database applies it: nested maps merge key by key at every depth,
+ * an empty map is written as an empty map, anything else (arrays included) replaces the stored
+ * value, and an array union adds its values to the stored array.
+ */
+export function mergeFields(current: Fields | null, fields: WriteFields): Fields {
+  const merged: Fields = { ...current };
+  for (const [name, value] of Object.entries(fields)) {
+    setEntry(merged, name, mergeValue(merged[name], value));
+  }
+  return merged;
+}
+
+/** An update: each named field is replaced whole (maps included); array unions add. */
+export function updateFields(current: Fields, fields: WriteFields): Fields {
+  const updated: Fields = { ...current };
+  for (const [name, value] of Object.entries(fields)) {
+    setEntry(
+      updated,
+      name,
+      value instanceof ArrayUnion ? unionOf(updated[name], value.values) : value,
+    );
+  }
+  return updated;
+}
+
+function mergeValue(stored: Value | undefined, value: Value | ArrayUnion): Value {
+  if (value instanceof ArrayUnion) return unionOf(stored, value.values);
+  if (!isMap(value) || Object.keys(value).length === 0) return value;
+  const merged: MapValue = isMap(stored) ? { ...stored } : {};
+  for (const [key, entry] of Object.entries(value)) {
+    setEntry(merged, key, mergeValue(merged[key], entry));
+  }
+  return merged;
+}
+
+/** The stored array with each value appended unless an equal one is already there. */
+function unionOf(stored: Value | undefined, values: Value[]): Value[] {
+  const result = Array.isArray(stored) ? [...stored] : [];
+  for (const value of values) {
+    if (!result.some((present) => valuesEqual(present, value))) result.push(value);
+  }
+  return result;
+}
+
+export function isMap(value: Value | undefined): value is MapValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp) &&
+    !(value instanceof GeoPoint)
+  );
+}

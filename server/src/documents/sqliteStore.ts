@@ -1,0 +1,345 @@
+import type { Database } from '../db/open';
+import { invalidArgument, notFound } from '../http/errors';
+
+import { fieldsFromJson, fieldsToJson } from './codec';
+import { indexKey } from './indexKey';
+import { mergeFields, updateFields } from './merge';
+import { parseCollectionPath, parseDocumentPath } from './paths';
+import type { DocumentPath } from './paths';
+import { planQuery } from './queryPlan';
+import type { QueryPlan } from './queryPlan';
+import { createQueryRunner } from './queryRunner';
+import type { RawDoc, ResultDoc } from './rawDoc';
+import type { DocumentStore, Fields, QueryTerm, StoredDoc, WriteFields } from './types';
+
+/** A document that a write changed (created, changed or deleted). */
+export interface DocChange {
+  readonly path: string;
+  readonly collection: string;
+  readonly id: string;
+}
+
+/**
+ * `changes` after writes (after they are committed; read the documents for their state now);
+ * `resync` when changes by another process could not be told apart, so everything watched must
+ * be read again.
+ */
+export type StoreEvent =
+  { readonly type: 'changes'; readonly changes: DocChange[] } | { readonly type: 'resync' };
+
+export interface SqliteDocumentStore extends DocumentStore {
+  getRaw(path: string): RawDoc | null;
+  queryRaw(collectionPath: string, plan: QueryPlan): ResultDoc[];
+  /** Whether the store holds no document at all. */
+  isEmpty(): boolean;
+  /** Runs several writes in one transaction; their events follow the commit. */
+  batch<T>(work: () => T): T;
+  /** Events arrive asynchronously, after the write that caused them has returned. */
+  subscribe(listener: (event: StoreEvent) => void): () => void;
+  /** Checks for writes made by other processes on the same database file. */
+  pollExternalChanges(): void;
+  close(): void;
+}
+
+export interface StoreOptions {
+  /** How often to look for other processes' writes; none when absent. */
+  readonly pollIntervalMs?: number;
+}
+
+/** The hosted database's limit on one document's size. */
+const MAX_DOCUMENT_BYTES = 1_048_576;
+/** Change records kept for other processes' listeners; older ones are pruned. */
+const KEPT_CHANGES = 10_000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  num INTEGER PRIMARY KEY,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS documents_by_path ON documents (collection, id);
+CREATE TABLE IF NOT EXISTS document_index (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  kind INTEGER NOT NULL, -- 0: the field's value; 1: one element of an array value
+  key BLOB NOT NULL,
+  doc_id TEXT NOT NULL,
+  doc_num INTEGER NOT NULL,
+  PRIMARY KEY (collection, field, kind, key, doc_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS document_index_by_doc ON document_index (collection, doc_id, field, kind);
+CREATE TABLE IF NOT EXISTS document_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  path TEXT NOT NULL
+);
+`;
+
+interface DocRow {
+  readonly num: number;
+  readonly data: string;
+}
+
+interface LoggedChange extends DocChange {
+  readonly seq: number;
+}
+
+interface IndexEntry {
+  readonly field: string;
+  readonly kind: 0 | 1;
+  readonly key: Buffer;
+}
+
+/**
+ * The document store on SQLite. A document is one row holding its wire JSON; every top-level
+ * field also has index rows (its value, and each distinct element of an array) with a key whose
+ * byte order is the query order, kept in step by every write in the same transaction. Each
+ * write also appends to a change log so that a server on the same file sees writes made by the
+ * admin command line.
+ */
+export function createDocumentStore(db: Database, options: StoreOptions = {}): SqliteDocumentStore {
+  db.exec(SCHEMA);
+  const statements = {
+    get: db.prepare('SELECT num, data FROM documents WHERE collection = ? AND id = ?'),
+    insert: db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)'),
+    update: db.prepare('UPDATE documents SET data = ? WHERE num = ?'),
+    remove: db.prepare('DELETE FROM documents WHERE num = ?'),
+    all: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
+    any: db.prepare('SELECT 1 FROM documents LIMIT 1').pluck(),
+    addEntry: db.prepare(
+      'INSERT INTO document_index (collection, field, kind, key, doc_id, doc_num) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    removeEntry: db.prepare(
+      'DELETE FROM document_index WHERE collection = ? AND field = ? AND kind = ? AND key = ? AND doc_id = ?',
+    ),
+    logChange: db.prepare('INSERT INTO document_changes (path) VALUES (?)'),
+    pruneChanges: db.prepare('DELETE FROM document_changes WHERE seq <= ?'),
+    changesSince: db.prepare('SELECT seq, path FROM document_changes WHERE seq > ? ORDER BY seq'),
+    lastChange: db.prepare('SELECT coalesce(max(seq), 0) FROM document_changes').pluck(),
+  };
+  const runQuery = createQueryRunner(db);
+  const listeners = new Set<(event: StoreEvent) => void>();
+
+  let batchChanges: LoggedChange[] | null = null;
+  let queued: StoreEvent[] = [];
+  let flushScheduled = false;
+  const ownChanges = new Set<number>();
+  let lastSeenChange = statements.lastChange.get() as number;
+  let dataVersion = db.pragma('data_version', { simple: true }) as number;
+  let closed = false;
+
+  function emit(event: StoreEvent): void {
+    queued.push(event);
+    if (flushScheduled) return;
+    flushScheduled = true;
+    setImmediate(() => {
+      flushScheduled = false;
+      const events = queued;
+      queued = [];
+      for (const queuedEvent of events) {
+        for (const listener of [...listeners]) {
+          try {
+            listener(queuedEvent);
+          } catch (error) {
+            console.error('A document listener failed:', error);
+          }
+        }
+      }
+    });
+  }
+
+  function readRow(at: DocumentPath): DocRow | undefined {
+    return statements.get.get(at.collection, at.id) as DocRow | undefined;
+  }
+
+  /** Writes one document in a transaction of its own (or the open batch). */
+  function write(path: string, compute: (current: Fields | null) => Fields | null): void {
+    const at = parseDocumentPath(path);
+    const run = () => {
+      const row = readRow(at);
+      const current = row ? fieldsFromJson(row.data) : null;
+      const next = compute(current);
+      const json = next === null ? null : fieldsToJson(next);
+      if (json !== null && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+        throw invalidArgument(`The document ${at.path} would be larger than 1 MiB.`);
+      }
+      if (json === (row?.data ?? null)) return null;
+      let num = row?.num ?? 0;
+      if (json === null) {
+        statements.remove.run(num);
+      } else if (row) {
+        statements.update.run(json, num);
+      } else {
+        num = Number(statements.insert.run(at.collection, at.id, json).lastInsertRowid);
+      }
+      reindex(at, num, current, next);
+      const seq = Number(statements.logChange.run(at.path).lastInsertRowid);
+      if (seq % 1000 === 0) statements.pruneChanges.run(seq - KEPT_CHANGES);
+      return { path: at.path, collection: at.collection, id: at.id, seq };
+    };
+    if (batchChanges) {
+      const change = run();
+      if (change) batchChanges.push(change);
+      return;
+    }
+    const change = db.transaction(run).immediate();
+    if (change) committed([change]);
+  }
+
+  /** Own writes are delivered at once; the poller skips their change records. */
+  function committed(changes: LoggedChange[]): void {
+    for (const change of changes) ownChanges.add(change.seq);
+    emit({
+      type: 'changes',
+      changes: changes.map(({ path, collection, id }) => ({ path, collection, id })),
+    });
+  }
+
+  /** Brings the index rows of one document from its old fields to its new ones. */
+  function reindex(
+    at: DocumentPath,
+    num: number,
+    before: Fields | null,
+    after: Fields | null,
+  ): void {
+    const old = indexEntries(before);
+    const now = indexEntries(after);
+    for (const [id, entry] of old) {
+      if (!now.has(id)) {
+        statements.removeEntry.run(at.collection, entry.field, entry.kind, entry.key, at.id);
+      }
+    }
+    for (const [id, entry] of now) {
+      if (!old.has(id)) {
+        statements.addEntry.run(at.collection, entry.field, entry.kind, entry.key, at.id, num);
+      }
+    }
+  }
+
+  function toStored(raw: RawDoc): StoredDoc {
+    return { id: raw.id, path: raw.path, data: fieldsFromJson(raw.json) };
+  }
+
+  const store: SqliteDocumentStore = {
+    getRaw(path) {
+      const at = parseDocumentPath(path);
+      const row = readRow(at);
+      return row ? { id: at.id, path: at.path, json: row.data } : null;
+    },
+    get(path) {
+      const raw = store.getRaw(path);
+      return raw ? toStored(raw) : null;
+    },
+    queryRaw(collectionPath, plan) {
+      const collection = parseCollectionPath(collectionPath);
+      return runQuery(collection, plan).map((row) => ({
+        id: row.id,
+        path: `${collection}/${row.id}`,
+        json: row.data,
+        orderKey: row.orderKey,
+      }));
+    },
+    query(collectionPath, terms: QueryTerm[]) {
+      return store.queryRaw(collectionPath, planQuery(terms)).map(toStored);
+    },
+    set(path, data) {
+      write(path, () => data);
+    },
+    mergeSet(path, fields: WriteFields) {
+      write(path, (current) => mergeFields(current, fields));
+    },
+    update(path, fields: WriteFields) {
+      write(path, (current) => {
+        if (!current) throw notFound(`No document to update: ${path}`);
+        return updateFields(current, fields);
+      });
+    },
+    delete(path) {
+      write(path, () => null);
+    },
+    all() {
+      const rows = statements.all.all() as { collection: string; id: string; data: string }[];
+      return rows.map((row) => ({
+        id: row.id,
+        path: `${row.collection}/${row.id}`,
+        data: fieldsFromJson(row.data),
+      }));
+    },
+    isEmpty() {
+      return statements.any.get() === undefined;
+    },
+    batch(work) {
+      if (batchChanges) return work();
+      batchChanges = [];
+      try {
+        const result = db.transaction(work).immediate();
+        if (batchChanges.length > 0) committed(batchChanges);
+        return result;
+      } finally {
+        batchChanges = null;
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pollExternalChanges() {
+      if (closed) return;
+      const version = db.pragma('data_version', { simple: true }) as number;
+      if (version === dataVersion) return;
+      dataVersion = version;
+      const rows = statements.changesSince.all(lastSeenChange) as { seq: number; path: string }[];
+      if (rows.length === 0) return;
+      // Records pruned before this process read them: what changed is unknown.
+      const missedSome = rows[0].seq !== lastSeenChange + 1;
+      const paths = new Set<string>();
+      for (const { seq, path } of rows) {
+        if (!ownChanges.delete(seq)) paths.add(path);
+      }
+      lastSeenChange = rows[rows.length - 1].seq;
+      for (const seq of ownChanges) if (seq <= lastSeenChange) ownChanges.delete(seq);
+      if (missedSome) {
+        emit({ type: 'resync' });
+        return;
+      }
+      if (paths.size === 0) return;
+      const changes = [...paths].map((path) => {
+        const { collection, id } = parseDocumentPath(path);
+        return { path, collection, id };
+      });
+      emit({ type: 'changes', changes });
+    },
+    close() {
+      closed = true;
+      clearInterval(timer);
+      listeners.clear();
+    },
+  };
+
+  const timer =
+    options.pollIntervalMs === undefined
+      ? undefined
+      : setInterval(() => store.pollExternalChanges(), options.pollIntervalMs);
+  timer?.unref();
+  return store;
+}
+
+/** Index rows of a document, by a text identity for diffing. */
+function indexEntries(fields: Fields | null): Map<string, IndexEntry> {
+  const entries = new Map<string, IndexEntry>();
+  if (!fields) return entries;
+  for (const [field, value] of Object.entries(fields)) {
+    const key = indexKey(value);
+    entries.set(`${field}\u0000v${key.toString('hex')}`, { field, kind: 0, key });
+    if (!Array.isArray(value)) continue;
+    for (const element of value) {
+      const elementKey = indexKey(element);
+      entries.set(`${field}\u0000e${elementKey.toString('hex')}`, {
+        field,
+        kind: 1,
+        key: elementKey,
+      });
+    }
+  }
+  return entries;
+}

@@ -1,0 +1,98 @@
+import type { Member } from './member';
+
+/** Who may read: a level of the rules table. */
+export type ReadAccess = 'anyone' | 'signed-in' | 'owner' | 'active' | 'gold';
+
+interface Rule {
+  /** Segments: a literal, `*` (any one segment), `{uid}` (the owner's ID), `**` (the rest). */
+  readonly pattern: string[];
+  readonly read: ReadAccess;
+}
+
+const rule = (pattern: string, read: ReadAccess): Rule => ({ pattern: pattern.split('/'), read });
+
+/** Nobody may write any document but a member's own record (see `checkMemberWrite`). */
+const DOCUMENT_RULES: readonly Rule[] = [
+  rule('users/{uid}', 'owner'),
+  rule('businesses/root', 'anyone'),
+  rule('products/**', 'anyone'),
+  rule('utils/moduleStatus', 'anyone'),
+  rule('businesses/root/items/*', 'signed-in'),
+  rule('notifications/*', 'signed-in'),
+  rule('businesses/*/schedules/**', 'active'),
+  rule('businesses/*/schedule/**', 'active'),
+  rule('signals/binaries/items/*', 'active'),
+  rule('signals/zephbet/items/*', 'active'),
+  rule('signals/forex/items/*', 'gold'),
+];
+
+const STORAGE_RULES: readonly Rule[] = [rule('images/users/{uid}/profile', 'signed-in')];
+
+/** Stands for every document ID of a collection: it matches wildcards but no literal. */
+const ANY_ID = Symbol('any document ID');
+type Segment = string | typeof ANY_ID;
+
+export function canReadDocument(path: string, member: Member): boolean {
+  return allows(DOCUMENT_RULES, path.split('/'), member);
+}
+
+/**
+ * A query is allowed when the rules allow reading every document it could return, whatever
+ * their IDs; so a query on `users` is refused, one on `products` allowed.
+ */
+export function canQueryCollection(collection: string, member: Member): boolean {
+  return allows(DOCUMENT_RULES, [...collection.split('/'), ANY_ID], member);
+}
+
+export function canReadFile(path: string, member: Member): boolean {
+  return allows(STORAGE_RULES, path.split('/'), member);
+}
+
+/** Only the member may replace their own profile picture. */
+export function canWriteFile(path: string, member: Member): boolean {
+  const segments = path.split('/');
+  return (
+    member.uid !== null &&
+    segments.length === 4 &&
+    segments[0] === 'images' &&
+    segments[1] === 'users' &&
+    segments[2] === member.uid &&
+    segments[3] === 'profile'
+  );
+}
+
+function allows(rules: readonly Rule[], segments: Segment[], member: Member): boolean {
+  return rules.some((candidate) => {
+    const owner = match(candidate.pattern, segments);
+    return owner !== undefined && granted(candidate.read, owner, member);
+  });
+}
+
+/** The segment bound to `{uid}` (null when the pattern has none), or undefined for no match. */
+function match(pattern: string[], segments: Segment[]): Segment | null | undefined {
+  let owner: Segment | null = null;
+  for (let i = 0; i < pattern.length; i++) {
+    const part = pattern[i];
+    if (part === '**') return segments.length > i ? owner : undefined;
+    const segment = segments[i];
+    if (segment === undefined) return undefined;
+    if (part === '{uid}') owner = segment;
+    else if (part !== '*' && part !== segment) return undefined;
+  }
+  return segments.length === pattern.length ? owner : undefined;
+}
+
+function granted(read: ReadAccess, owner: Segment | null, member: Member): boolean {
+  switch (read) {
+    case 'anyone':
+      return true;
+    case 'signed-in':
+      return member.uid !== null;
+    case 'owner':
+      return member.uid !== null && owner === member.uid;
+    case 'active':
+      return member.uid !== null && member.isActive();
+    case 'gold':
+      return member.uid !== null && member.isActive() && member.isGoldPlan();
+  }
+}
