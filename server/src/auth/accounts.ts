@@ -81,8 +81,8 @@ export interface Accounts {
   refresh(refreshToken: string): Promise<Session>;
   signOut(refreshToken: string): void;
   sendPasswordReset(email: string, languageCode: string | null | undefined): Promise<void>;
-  /** Who a reset code is for while it can still be used; null otherwise. */
-  describeResetCode(code: string): { email: string; languageCode: string } | null;
+  /** Who a reset code was sent to, in which language, and whether it can still be used; null when unknown. */
+  describeResetCode(code: string): { email: string; languageCode: string; usable: boolean } | null;
   resetPassword(code: string, newPassword: string): Promise<void>;
   getUser(uid: string): AccountUser;
   updateProfile(uid: string, changes: ProfileChanges): AccountUser;
@@ -340,7 +340,9 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     describeResetCode(code) {
       const reset = resetCodes.peek(code);
       const row = reset && users.byUid(reset.uid);
-      return reset && row ? { email: row.email, languageCode: reset.languageCode } : null;
+      return reset && row
+        ? { email: row.email, languageCode: reset.languageCode, usable: reset.usable }
+        : null;
     },
 
     async resetPassword(code, newPassword) {
@@ -350,7 +352,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           'auth/invalid-action-code',
           'The reset link has expired or has already been used.',
         );
-      if (!resetCodes.peek(code)) invalid();
+      if (!resetCodes.peek(code)?.usable) invalid();
       checkPasswordStrength(newPassword);
       const passwordHash = await hashPassword(newPassword);
       const used = resetCodes.consume(code, ({ uid }) => changePassword(uid, passwordHash));

@@ -7,6 +7,8 @@ export const RESET_CODE_LIFETIME_MS = 3600 * 1000;
 export interface ResetCode {
   readonly uid: string;
   readonly languageCode: string;
+  /** Neither used nor expired. */
+  readonly usable: boolean;
 }
 
 interface CodeRow {
@@ -31,8 +33,17 @@ export function createResetCodes(db: Database, now: () => number) {
 
   function lookUp(code: string): ResetCode | null {
     const row = find.get(sha256(code));
-    if (!row || row.used_at !== null || row.expires_at <= now()) return null;
-    return { uid: row.uid, languageCode: row.language_code };
+    if (!row) return null;
+    return {
+      uid: row.uid,
+      languageCode: row.language_code,
+      usable: row.used_at === null && row.expires_at > now(),
+    };
+  }
+
+  function usable(code: string): ResetCode | null {
+    const reset = lookUp(code);
+    return reset?.usable ? reset : null;
   }
 
   return {
@@ -42,14 +53,14 @@ export function createResetCodes(db: Database, now: () => number) {
       insert.run(sha256(code), uid, languageCode, now() + RESET_CODE_LIFETIME_MS);
       return code;
     },
-    /** The code's account while it can still be used; does not use it up. */
+    /** What a code was sent for, also once it is used or expired (until it is forgotten). */
     peek: lookUp,
     /**
      * Runs `apply` for a usable code, then marks every open code of that account used, since
      * they were all sent for the password that is now replaced. Null when the code is not usable.
      */
     consume: db.transaction((code: string, apply: (reset: ResetCode) => void): ResetCode | null => {
-      const reset = lookUp(code);
+      const reset = usable(code);
       if (!reset) return null;
       apply(reset);
       useAllFor.run(now(), reset.uid);

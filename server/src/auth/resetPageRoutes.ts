@@ -48,6 +48,8 @@ export function resetPageRoutes(accounts: Accounts): Route[] {
         const reset = code ? accounts.describeResetCode(code) : null;
         if (!reset) {
           sendPage(ctx.res, 400, browserLanguage(ctx), { kind: 'invalid' });
+        } else if (!reset.usable) {
+          sendPage(ctx.res, 400, mailLanguage(reset.languageCode), { kind: 'invalid' });
         } else {
           sendPage(ctx.res, 200, mailLanguage(reset.languageCode), {
             kind: 'form',
