@@ -34,7 +34,7 @@ export function decodeWriteFields(wire: Wire): WriteFields {
       const elements = value.$arrayUnion;
       if (!Array.isArray(elements))
         throw invalidArgument('"$arrayUnion" takes an array of values.');
-      const values = elements.map((element) => decode(element, 1, 'array element'));
+      const values = elements.map((element) => decodeElement(element, 1));
       setEntry<Value | ArrayUnion>(fields, name, new ArrayUnion(values));
     } else {
       setEntry<Value | ArrayUnion>(fields, name, decode(value, 0, `field "${name}"`));
@@ -90,10 +90,7 @@ function decode(wire: Wire, depth: number, what: string): Value {
   if (wire === null) return null;
   if (depth >= MAX_DEPTH) throw invalidArgument(`Values nest at most ${MAX_DEPTH} levels deep.`);
   if (Array.isArray(wire)) {
-    return wire.map((element) => {
-      if (Array.isArray(element)) throw invalidArgument('Nested arrays are not supported.');
-      return decode(element, depth + 1, 'array element');
-    });
+    return wire.map((element) => decodeElement(element, depth + 1));
   }
   const record = wire as Record<string, Wire>;
   const keys = Object.keys(record);
@@ -116,6 +113,11 @@ function decode(wire: Wire, depth: number, what: string): Value {
     default:
       throw invalidArgument(`Unknown tagged value "${tag}".`);
   }
+}
+
+function decodeElement(element: Wire, depth: number): Value {
+  if (Array.isArray(element)) throw invalidArgument('Nested arrays are not supported.');
+  return decode(element, depth, 'array element');
 }
 
 function decodeMapEntries(record: Record<string, Wire>, depth: number): Fields {

@@ -11,7 +11,7 @@ export interface QueryRow {
   readonly orderKey: Buffer | null;
 }
 
-interface Filter {
+export interface Filter {
   readonly field: string;
   readonly kind: 0 | 1;
   readonly keys: Buffer[];
@@ -66,12 +66,13 @@ export function createQueryRunner(
       const sizes = new Map(filters.map((filter) => [filter, selectivity(collection, filter)]));
       filters.sort((a, b) => (sizes.get(a) ?? 0) - (sizes.get(b) ?? 0));
     }
-    const { sql, params } = buildSql(collection, plan, filters);
+    const { sql, params } = buildQuerySql(collection, plan, filters);
     return prepared(sql).all(...params) as QueryRow[];
   };
 }
 
-function buildSql(
+/** The SQL of a plan, the first filter driving; exported so its use of indexes can be checked. */
+export function buildQuerySql(
   collection: string,
   plan: QueryPlan,
   filters: Filter[],
@@ -142,6 +143,14 @@ function buildSql(
       ORDER BY o.key ${direction}, o.doc_id ${direction} ${limit}`,
     params,
   };
+}
+
+export function filtersOf(plan: QueryPlan): Filter[] {
+  const filters: Filter[] = plan.equals.map(({ field, key }) => ({ field, kind: 0, keys: [key] }));
+  if (plan.contains) {
+    filters.push({ field: plan.contains.field, kind: 1, keys: plan.contains.keys });
+  }
+  return filters;
 }
 
 function marks(count: number): string {

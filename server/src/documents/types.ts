@@ -22,14 +22,7 @@ export class ArrayUnion {
 }
 
 export type Value =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | GeoPoint
-  | Value[]
-  | { [key: string]: Value };
+  null | boolean | number | string | Timestamp | GeoPoint | Value[] | { [key: string]: Value };
 
 export type Fields = { [field: string]: Value };
 /** Fields of a write: values, or an `ArrayUnion` at the top level. */
