@@ -1,8 +1,5 @@
-/**
- * @jest-environment node
- */
 // The shared backend contract, run against the Firebase emulators started with
-// firebase/firebase.json (its rules included). Jest's node environment loads the SDK's Node
+// firebase/firebase.json (its rules included). The Node test environment loads the SDK's Node
 // builds, which reach the emulators without a browser.
 import { deleteApp, getApp } from 'firebase/app';
 import { GeoPoint, Timestamp } from 'firebase/firestore';
