@@ -62,7 +62,7 @@ export function createAuthService(auth: Auth): AuthService {
 
     async updateProfile(profile) {
       const user = auth.currentUser;
-      if (!user) throw backendError('auth/null-user', 'No member is signed in.');
+      if (!user) throw backendError('auth/no-current-user', 'No member is signed in.');
       await updateProfile(user, profile);
       // A sign-out while the change was under way has already been reported.
       if (auth.currentUser !== user) return;
