@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { TestServer } from './helpers';
+import { bootServer, callApi, TestSocket } from './helpers';
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
+const CLI = path.join(ROOT, 'server/src/admin/cli.ts');
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+describe('the admin command line', () => {
+  let dataDir: string;
+  let server: TestServer;
+
+  /** Runs `npm run admin -- ...` as its own process on the server's data folder. */
+  function admin(args: string[], input?: string): Promise<Run> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(TSX, [CLI, ...args], {
+        cwd: dataDir,
+        env: { ...process.env, STELMORA_DATA_DIR: dataDir, STELMORA_PUBLIC_URL: server.url },
+      });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('error', reject);
+      child.on('close', (code) => resolve({ code, stdout, stderr }));
+      child.stdin.end(input ?? '');
+    });
+  }
+
+  async function ok(args: string[], input?: string): Promise<string> {
+    const run = await admin(args, input);
+    assert.equal(run.code, 0, `${args.join(' ')}: ${run.stderr}`);
+    return run.stdout;
+  }
+
+  const signIn = (email: string, password: string) =>
+    callApi(server, 'POST', '/v1/auth/signIn', { body: { email, password } });
+  const errorCode = (body: unknown) => (body as { error?: { code?: string } }).error?.code;
+
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-admin-'));
+    server = await bootServer({ dataDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('adds, lists, re-passwords, disables and enables accounts of the running server', async () => {
+    assert.match(
+      await ok(['add-user', 'Ana@Example.com', 'first-pass', 'Ana Pérez', 'ana1']),
+      /uid ana1/,
+    );
+    await ok(['add-user', 'bea@example.com', '-', 'Bea'], 'from-stdin\n');
+    const listed = await ok(['list-users']);
+    assert.match(listed, /^ana1\tana@example\.com\tAna Pérez\tenabled$/m);
+    assert.match(listed, /\tbea@example\.com\tBea\tenabled$/m);
+    assert.equal((await signIn('bea@example.com', 'from-stdin')).status, 200);
+
+    const session = (await signIn('ana@example.com', 'first-pass')).body as {
+      refreshToken: string;
+    };
+    await ok(['set-password', 'ana@example.com', 'second-pass']);
+    assert.equal(
+      errorCode((await signIn('ana@example.com', 'first-pass')).body),
+      'auth/invalid-credential',
+    );
+    assert.equal((await signIn('ana@example.com', 'second-pass')).status, 200);
+    const refresh = await callApi(server, 'POST', '/v1/auth/refresh', { body: session });
+    assert.equal(errorCode(refresh.body), 'auth/invalid-refresh-token');
+
+    await ok(['disable-user', 'ana1']);
+    assert.equal(
+      errorCode((await signIn('ana@example.com', 'second-pass')).body),
+      'auth/user-disabled',
+    );
+    assert.match(await ok(['list-users']), /^ana1\t.*\tdisabled$/m);
+    await ok(['enable-user', 'ANA@example.com']);
+    assert.equal((await signIn('ana@example.com', 'second-pass')).status, 200);
+  });
+
+  it('writes documents past the rules, and listeners of the running server see them', async () => {
+    const member = (await signIn('ana@example.com', 'second-pass')).body as { idToken: string };
+    const socket = await TestSocket.open(server, member.idToken);
+    try {
+      socket.send({ type: 'listen', id: 'me', doc: 'users/ana1' });
+      assert.equal(((await socket.forListener('me')).doc as { exists: boolean }).exists, false);
+      await ok([
+        'set',
+        'users/ana1',
+        '{"isActive": true, "since": {"$timestamp": "2024-07-04T10:00:00Z"}}',
+      ]);
+      const delivered = await socket.next(
+        (m) => m.id === 'me' && (m.doc as { exists: boolean }).exists,
+        3000,
+      );
+      assert.deepEqual((delivered.doc as { data: unknown }).data, {
+        isActive: true,
+        since: { $timestamp: { seconds: 1720087200, nanoseconds: 0 } },
+      });
+    } finally {
+      socket.close();
+    }
+    await ok([
+      'merge',
+      'users/ana1',
+      '{"tags": {"$arrayUnion": ["a", "b"]}, "place": {"$geopoint": [19.43, -99.13]}}',
+    ]);
+    await ok(['merge', 'users/ana1', '{"tags": {"$arrayUnion": ["b", "c"]}}']);
+    assert.deepEqual(JSON.parse(await ok(['get', 'users/ana1'])), {
+      isActive: true,
+      since: { $timestamp: '2024-07-04T10:00:00Z' },
+      tags: ['a', 'b', 'c'],
+      place: { $geopoint: [19.43, -99.13] },
+    });
+    await ok(['delete', 'users/ana1']);
+    assert.equal(server.app.store.get('users/ana1'), null);
+  });
+
+  it('imports a fixture with its files and exports everything back', async () => {
+    const dir = fs.mkdtempSync(path.join(dataDir, 'fixture-'));
+    fs.mkdirSync(path.join(dir, 'pictures'));
+    fs.writeFileSync(path.join(dir, 'pictures/p.png'), Buffer.from('89504e47', 'hex'));
+    const fixture = {
+      users: [{ uid: 'cam1', email: 'cam@example.com', password: 'cam-pass', displayName: 'Cam' }],
+      documents: {
+        'businesses/root': { supportPhone: '+525500000000', logo: { $file: 'pictures/p.png' } },
+      },
+    };
+    fs.writeFileSync(path.join(dir, 'f.json'), JSON.stringify(fixture));
+    await ok(['import', path.join(dir, 'f.json')]);
+    assert.equal((await signIn('cam@example.com', 'cam-pass')).status, 200);
+    const logo = String(server.app.store.get('businesses/root')?.data.logo);
+    assert.ok(logo.startsWith(`${server.url}/files/`));
+    assert.equal((await fetch(logo)).status, 200);
+
+    await ok(['export', 'out/all.json']);
+    const exported = JSON.parse(fs.readFileSync(path.join(dataDir, 'out/all.json'), 'utf8'));
+    const cam = exported.users.find((user: { uid: string }) => user.uid === 'cam1');
+    assert.match(cam.passwordHash, /^\$argon2id\$/);
+    assert.equal(cam.password, undefined);
+    const file = exported.documents['businesses/root'].logo.$file;
+    assert.ok(fs.existsSync(path.join(dataDir, 'out', file)));
+  });
+
+  it('lists the outbox with the reset links', async () => {
+    assert.match(await ok(['outbox']), /^The outbox is empty\.$/m);
+    const reset = await callApi(server, 'POST', '/v1/auth/sendPasswordResetEmail', {
+      body: { email: 'bea@example.com', languageCode: 'pt' },
+    });
+    assert.equal(reset.status, 200);
+    const listed = await ok(['outbox']);
+    assert.match(listed, /to bea@example\.com {2}\[pt\]/);
+    assert.match(listed, /^Subject: Redefina sua senha da Stelmora$/m);
+    assert.ok(listed.includes(`${server.url}/reset-password?code=`));
+  });
+
+  const failures: [string[], number, RegExp][] = [
+    [['no-such-command'], 2, /Unknown command "no-such-command"/],
+    [['get'], 2, /Usage: npm run admin -- get <path>/],
+    [['set', 'a/b', '{}', 'extra'], 2, /Usage/],
+    [['get', 'users/nobody'], 1, /No document at users\/nobody/],
+    [['get', 'users'], 1, /invalid-argument/],
+    [['set', 'a/b', '{not json'], 1, /not JSON/],
+    [['set', 'a/b', '{"x": {"$bogus": 1}}'], 1, /Unknown tagged value/],
+    [['set', 'a/../b', '{}'], 1, /invalid-argument/],
+    [['add-user', 'bea@example.com', 'secret1', 'Bea'], 1, /auth\/email-already-in-use/],
+    [['add-user', 'new@example.com', '12345', 'New'], 1, /auth\/weak-password/],
+    [['set-password', 'nobody@example.com', 'secret1'], 1, /auth\/user-not-found/],
+    [['import', 'missing.json'], 1, /Cannot read the fixture/],
+  ];
+  it('exits 2 for a wrong use and 1 for a failed command, saying why', async () => {
+    const runs = await Promise.all(failures.map(([args]) => admin(args)));
+    failures.forEach(([args, code, message], index) => {
+      assert.equal(runs[index].code, code, args.join(' '));
+      assert.match(runs[index].stderr, message, args.join(' '));
+    });
+  });
+
+  it('explains itself', async () => {
+    const help = await ok(['help']);
+    for (const command of [
+      'add-user',
+      'set-password',
+      'disable-user',
+      'list-users',
+      'get',
+      'set',
+      'merge',
+      'delete',
+      'import',
+      'export',
+      'outbox',
+    ]) {
+      assert.match(help, new RegExp(`^  ${command} `, 'm'));
+    }
+  });
+});
