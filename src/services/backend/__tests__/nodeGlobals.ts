@@ -1,0 +1,14 @@
+// Runs after the preset's setup: Node's web globals come back (see nodeEnvironment.ts), and Node
+// 20, which has no WebSocket of its own, gets the `ws` package's, which follows the browser's.
+import { WebSocket } from 'ws';
+
+const kept = (globalThis as { __nodeWebGlobals?: Record<string, unknown> }).__nodeWebGlobals ?? {};
+for (const [name, value] of Object.entries(kept)) {
+  if (value !== undefined) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
+
+if (typeof globalThis.WebSocket === 'undefined') {
+  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
+}

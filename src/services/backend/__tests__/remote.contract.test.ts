@@ -1,0 +1,335 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  GeoPoint as StoredGeoPoint,
+  Timestamp as StoredTimestamp,
+} from '../../../../server/src/documents/types';
+import type { Fields, Value } from '../../../../server/src/documents/types';
+import { startServer } from '../../../../server/src/main';
+import type { RunningServer } from '../../../../server/src/main';
+import type { PushMessaging, QueryChangeSet } from '../port';
+import type { RemoteBackend, SessionStore } from '../remote';
+import { createRemoteBackend } from '../remote';
+
+import type { ContractTarget } from './contractSuite';
+import { describeBackendContract } from './contractSuite';
+
+const PASSWORD = 'remote-pass-1';
+const WAIT_MS = 8_000;
+
+jest.setTimeout(30_000);
+
+// Push messaging is the device's, not the server's; these tests never touch it.
+const noMessaging = {} as PushMessaging;
+
+function memorySessionStore(): SessionStore & { value: string | null } {
+  return {
+    value: null,
+    async read() {
+      return this.value;
+    },
+    async write(value) {
+      this.value = value;
+    },
+    async clear() {
+      this.value = null;
+    },
+  };
+}
+
+/** A seed value as the server's store keeps it: seed timestamps and geopoints become its own. */
+function stored(value: unknown): Value {
+  if (Array.isArray(value)) return value.map(stored);
+  if (value !== null && typeof value === 'object') {
+    const candidate = value as Record<string, unknown>;
+    if (typeof candidate.toMillis === 'function') {
+      return new StoredTimestamp(Number(candidate.seconds), Number(candidate.nanoseconds));
+    }
+    if (Object.getPrototypeOf(value) !== Object.prototype) {
+      return new StoredGeoPoint(Number(candidate.latitude), Number(candidate.longitude));
+    }
+    return storedFields(candidate);
+  }
+  return value as Value;
+}
+
+function storedFields(data: Record<string, unknown>): Fields {
+  return Object.fromEntries(Object.entries(data).map(([key, item]) => [key, stored(item)]));
+}
+
+function remoteBackend(
+  server: RunningServer | string,
+  options: Partial<Parameters<typeof createRemoteBackend>[0]> = {},
+) {
+  const serverUrl = typeof server === 'string' ? server : server.url;
+  return createRemoteBackend({
+    serverUrl,
+    sessionStore: memorySessionStore(),
+    messaging: noMessaging,
+    reconnectDelayMs: { initial: 50, max: 400 },
+    ...options,
+  });
+}
+
+async function makeRemoteTarget(): Promise<ContractTarget> {
+  const server = await startServer({ port: 0, dataDir: ':memory:' });
+  const backend = remoteBackend(server);
+  return {
+    backend,
+    async seed(docPath, data) {
+      server.app.store.set(docPath, storedFields(data));
+    },
+    async createUser(user) {
+      return { uid: (await server.app.accounts.addUser(user)).uid };
+    },
+    async close() {
+      backend.close();
+      await server.close();
+    },
+  };
+}
+
+describeBackendContract('remote', makeRemoteTarget);
+
+async function waitFor(what: string, condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function authCalls(backend: RemoteBackend): { uids: (string | null)[]; stop: () => void } {
+  const uids: (string | null)[] = [];
+  const stop = backend.auth.onAuthStateChanged((user) => uids.push(user?.uid ?? null));
+  return { uids, stop };
+}
+
+describe('remote backend', () => {
+  let server: RunningServer;
+  const backends: RemoteBackend[] = [];
+  const track = (backend: RemoteBackend) => {
+    backends.push(backend);
+    return backend;
+  };
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dataDir: ':memory:' });
+    await server.app.accounts.addUser({
+      email: 'kept@example.com',
+      password: PASSWORD,
+      uid: 'kept',
+    });
+    server.app.store.set('users/kept', { name: 'Kept' });
+  });
+  afterAll(async () => {
+    for (const backend of backends) backend.close();
+    await server.close();
+  });
+
+  describe('session', () => {
+    test('a sign-in is kept across a restart, and a sign-out ends it for good', async () => {
+      const sessionStore = memorySessionStore();
+      const first = track(remoteBackend(server, { sessionStore }));
+      await first.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD);
+      first.close();
+
+      const second = track(remoteBackend(server, { sessionStore }));
+      const calls = authCalls(second);
+      await waitFor('the restored user', () => calls.uids.length === 1);
+      expect(calls.uids).toEqual(['kept']);
+      expect((await second.db.getDoc('users/kept')).data()).toEqual({ name: 'Kept' });
+
+      const kept = sessionStore.value;
+      await second.auth.signOut();
+      expect(sessionStore.value).toBeNull();
+      second.close();
+
+      // The revoked session, put back as if it had never been removed and its ID token expired.
+      const revoked = { ...JSON.parse(kept ?? '{}'), expiresAt: 0 };
+      sessionStore.value = JSON.stringify(revoked);
+      const third = track(remoteBackend(server, { sessionStore }));
+      const thirdCalls = authCalls(third);
+      await waitFor('the restore', () => thirdCalls.uids.length === 1);
+      expect(thirdCalls.uids).toEqual([null]);
+      expect(sessionStore.value).toBeNull();
+    });
+
+    test('a kept session whose token is about to expire is renewed by the timer', async () => {
+      const sessionStore = memorySessionStore();
+      const first = track(remoteBackend(server, { sessionStore }));
+      await first.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD);
+      first.close();
+      const kept = JSON.parse(sessionStore.value ?? '{}') as {
+        refreshToken: string;
+        expiresAt: number;
+      };
+      // Due for renewal (five minutes ahead of expiry) a moment from now.
+      sessionStore.value = JSON.stringify({ ...kept, expiresAt: Date.now() + 5 * 60_000 + 300 });
+
+      const second = track(remoteBackend(server, { sessionStore }));
+      const calls = authCalls(second);
+      await waitFor('the renewal', () => calls.uids.length === 2);
+      expect(calls.uids).toEqual(['kept', 'kept']);
+      const renewed = JSON.parse(sessionStore.value ?? '{}') as {
+        refreshToken: string;
+        expiresAt: number;
+      };
+      expect(renewed.refreshToken).not.toBe(kept.refreshToken);
+      expect(renewed.expiresAt).toBeGreaterThan(Date.now() + 50 * 60_000);
+    });
+
+    test('getIdToken renews a token near its expiry by the adapter clock', async () => {
+      let offset = 0;
+      const sessionStore = memorySessionStore();
+      const backend = track(
+        remoteBackend(server, { sessionStore, now: () => Date.now() + offset }),
+      );
+      const { user } = await backend.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD);
+      const calls = authCalls(backend);
+      await waitFor('the first call', () => calls.uids.length === 1);
+      const before = JSON.parse(sessionStore.value ?? '{}') as { refreshToken: string };
+
+      await user.getIdToken();
+      expect(JSON.parse(sessionStore.value ?? '{}').refreshToken).toBe(before.refreshToken);
+
+      offset = 56 * 60_000;
+      await user.getIdToken();
+      expect(JSON.parse(sessionStore.value ?? '{}').refreshToken).not.toBe(before.refreshToken);
+      expect(calls.uids).toEqual(['kept', 'kept']);
+      await expect(backend.db.getDoc('users/kept')).resolves.toHaveProperty('exists', true);
+    });
+  });
+
+  describe('failures', () => {
+    test.each([
+      [
+        'sign-in',
+        (backend: RemoteBackend) =>
+          backend.auth.signInWithEmailAndPassword('a@example.com', PASSWORD),
+        'auth/network-request-failed',
+      ],
+      [
+        'a reset mail',
+        (backend: RemoteBackend) => backend.auth.sendPasswordResetEmail('a@example.com', 'es'),
+        'auth/network-request-failed',
+      ],
+      ['a read', (backend: RemoteBackend) => backend.db.getDoc('products/x'), 'unavailable'],
+      [
+        'a write',
+        (backend: RemoteBackend) => backend.db.mergeSet('users/x', { name: 'X' }),
+        'unavailable',
+      ],
+    ])('%s without the server fails with its network code', async (_what, attempt, code) => {
+      // A port that was just free: nothing listens there.
+      const closed = await startServer({ port: 0, dataDir: ':memory:' });
+      const { url } = closed;
+      await closed.close();
+      const backend = track(remoteBackend(url));
+      await expect(attempt(backend)).rejects.toHaveProperty('code', code);
+    });
+
+    test.each([['images/../users/x'], ['images//x'], ['./images/x']])(
+      'a file path with %s is refused before any request',
+      async (filePath) => {
+        const backend = track(remoteBackend(server));
+        await expect(backend.storage.getDownloadURL(filePath)).rejects.toHaveProperty(
+          'code',
+          'invalid-argument',
+        );
+      },
+    );
+  });
+});
+
+describe('remote listeners across a server restart', () => {
+  let dataDir: string;
+  let running: RunningServer | null = null;
+  let backend: RemoteBackend;
+
+  beforeAll(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-restart-'));
+  });
+  afterAll(async () => {
+    backend?.close();
+    await running?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('every change made while the server was down arrives once, with the right kind', async () => {
+    running = await startServer({ port: 0, dataDir });
+    const { port } = new URL(running.url);
+    const items = 'businesses/root/items';
+    await running.app.accounts.addUser({
+      email: 'live@example.com',
+      password: PASSWORD,
+      uid: 'live',
+    });
+    const seedAt = (server: RunningServer, docs: Record<string, Fields>) => {
+      for (const [id, data] of Object.entries(docs)) server.app.store.set(id, data);
+    };
+    seedAt(running, {
+      [`${items}/a`]: { tags: ['live'], n: 1 },
+      [`${items}/b`]: { tags: ['live'], n: 2 },
+      [`${items}/c`]: { tags: ['live'], n: 3 },
+      'users/live': { name: 'Before' },
+      'products/stable': { name: 'Stable' },
+    });
+
+    backend = remoteBackend(running);
+    await backend.auth.signInWithEmailAndPassword('live@example.com', PASSWORD);
+    const sets: string[][] = [];
+    const record: (string | undefined)[] = [];
+    const stable: string[] = [];
+    const summary = (changeSet: QueryChangeSet) =>
+      changeSet.changes
+        .map((change) => `${change.type}:${change.doc.id}:${change.doc.data().n}`)
+        .sort();
+    backend.db.onQuery(
+      items,
+      [{ where: ['tags', 'array-contains', 'live'] }, { orderBy: ['n', 'asc'] }],
+      (changeSet) => sets.push(summary(changeSet)),
+    );
+    backend.db.onDoc('users/live', (snapshot) =>
+      record.push(snapshot.data()?.name as string | undefined),
+    );
+    backend.db.onDoc('products/stable', (snapshot) => stable.push(String(snapshot.data()?.name)));
+    await waitFor(
+      'the first deliveries',
+      () => sets.length === 1 && record.length === 1 && stable.length === 1,
+    );
+    expect(sets).toEqual([['added:a:1', 'added:b:2', 'added:c:3']]);
+
+    await running.close();
+    running = null;
+    // Meanwhile another server on the same data folder takes writes.
+    const meanwhile = await startServer({ port: 0, dataDir });
+    seedAt(meanwhile, {
+      [`${items}/a`]: { tags: ['live'], n: 10 },
+      [`${items}/b`]: { tags: ['gone'], n: 2 },
+      [`${items}/d`]: { tags: ['live'], n: 4 },
+      [`${items}/e`]: { tags: ['other'], n: 5 },
+      'users/live': { name: 'After' },
+    });
+    await meanwhile.close();
+    await pause(300);
+
+    running = await startServer({ port: Number(port), dataDir });
+    await waitFor('the resynchronised query', () => sets.length === 2);
+    await waitFor('the changed record', () => record.length === 2);
+    expect(sets[1]).toEqual(['added:d:4', 'modified:a:10', 'removed:b:2']);
+    expect(record).toEqual(['Before', 'After']);
+
+    // After the reconnection, changes flow as before, and nothing arrives twice.
+    running.app.store.set(`${items}/c`, { tags: ['live'], n: 30 });
+    await waitFor('the next change', () => sets.length === 3);
+    await pause(400);
+    expect(sets.slice(2)).toEqual([['modified:c:30']]);
+    expect(record).toHaveLength(2);
+    expect(stable).toEqual(['Stable']);
+  });
+});
