@@ -99,7 +99,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
         <Text style={styles.logoutText}>{t('profileScreen.logoutBtn')}</Text>
       </Pressable>
 
-      <Image source={images.logo} style={styles.footerLogo} resizeMode="contain" />
+      <Image source={images.logoTransparent} style={styles.footerLogo} resizeMode="contain" />
     </View>
   );
 }

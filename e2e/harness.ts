@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { importFixture } from '../server/src/fixtures/importFixture';
+import { publicFilesDir } from '../server/src/fixtures/publicFiles';
+import type { RunningServer } from '../server/src/main';
+import { startServer } from '../server/src/main';
+
+const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+export const FIXTURE = path.join(__dirname, 'fixture.json');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** A phone-sized window. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+export interface Backend {
+  readonly url: string;
+  readonly server: RunningServer;
+  close(): Promise<void>;
+}
+
+/** The local backend on a free port, a fresh data folder and the browser tests' fixture. */
+export async function startBackend(fixture = FIXTURE): Promise<Backend> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(
+      'No web build in dist/: run `npm run web:build` first (npm run test:e2e does).',
+    );
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-e2e-'));
+  const server = await startServer({ port: 0, dataDir });
+  const { app } = server;
+  await importFixture(
+    {
+      store: app.store,
+      accounts: app.accounts,
+      filesDir: publicFilesDir(dataDir),
+      publicUrl: app.config.publicUrl,
+    },
+    fixture,
+  );
+  return {
+    url: server.url,
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/** Debian's chromium, headless; without the background services this machine's network refuses. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** One device: its own storage, so two contexts stand for two phones. */
+export async function newDevice(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+  // Outside services are never reached: their pages answer from here.
+  await context.route(/^https?:\/\/([a-z0-9-]+\.)*(whatsapp|youtube|vimeo|ytimg)\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Keeps a screenshot of every screen a scenario passes through, numbered in order. */
+export function screenshots(scenario: string) {
+  const dir = path.join(ARTIFACTS, scenario.replace(/[^a-z0-9-]+/gi, '-').toLowerCase());
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  let count = 0;
+  return async (page: Page, name: string) => {
+    count += 1;
+    const file = path.join(dir, `${String(count).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file });
+  };
+}

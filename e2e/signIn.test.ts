@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { Backend } from './harness';
+import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import {
+  homeHeader,
+  members,
+  onScreen,
+  openApp,
+  openDrawer,
+  signIn,
+  signInButton,
+  typeCredentials,
+} from './member';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+describe('signing in', () => {
+  test('a wrong password shows its message after each attempt', async () => {
+    const shot = screenshots('sign-in-wrong-password');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await shot(page, 'sign-in');
+    await typeCredentials(page, members.active.email, 'not-the-password');
+    for (const attempt of [1, 2]) {
+      await signInButton(page).click();
+      await page.getByText('La contraseña es inválida.').waitFor();
+      // The button's title comes back once the attempt has ended.
+      await page
+        .getByRole('button', { name: 'Iniciar sesión' })
+        .getByText('Iniciar sesión')
+        .waitFor();
+      await shot(page, `wrong-password-${attempt}`);
+    }
+    await context.close();
+  });
+
+  test('a failure the screen does not name shows the general credentials message', async () => {
+    const shot = screenshots('sign-in-network-failure');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await page.route('**/v1/auth/signIn', (route) => route.abort('connectionrefused'));
+    await typeCredentials(page, members.active.email, members.active.password);
+    await signInButton(page).click();
+    await page.getByText('Error con sus credenciales.').waitFor();
+    await shot(page, 'user-error');
+    await context.close();
+  });
+
+  for (const [kind, member] of Object.entries(members)) {
+    test(`the ${kind} member reaches the Spanish tabs and sees their profile in the drawer`, async () => {
+      const shot = screenshots(`member-${kind}`);
+      const { context, page } = await newDevice(browser);
+      await openApp(page, backend.url);
+      await signIn(page, member.email, member.password);
+      for (const label of ['Inicio', 'Agendas', 'Academia', 'Señales']) {
+        await onScreen(page.getByText(label, { exact: true })).waitFor();
+      }
+      await shot(page, 'home');
+
+      await openDrawer(page);
+      await shot(page, 'drawer');
+      for (const text of [member.name, member.email, member.country, member.badge]) {
+        await onScreen(page.getByText(text, { exact: true })).waitFor();
+      }
+      if (kind !== 'inactive') {
+        assert.equal(await page.getByText('Activar Cuenta').count(), 0);
+      }
+
+      await page.getByText('Cerrar Sesión').click();
+      await signInButton(page).waitFor();
+      await onScreen(page.getByPlaceholder('Correo Eletrónico')).waitFor();
+      await shot(page, 'signed-out');
+      await context.close();
+    });
+  }
+
+  test('"Activar Cuenta" without WhatsApp offers its web page with the support phone', async () => {
+    const shot = screenshots('activate-account');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await signIn(page, members.inactive.email, members.inactive.password);
+    await openDrawer(page);
+    await page.getByText('Activar Cuenta').click();
+    await page.getByText('Make sure WhatsApp installed on your device').waitFor();
+    await shot(page, 'whatsapp-alert');
+
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const web = await popup;
+    assert.equal(web.url(), 'https://api.whatsapp.com/send?phone=%2B5215512345678');
+    assert.equal(await page.getByText('Make sure WhatsApp installed on your device').count(), 0);
+    await context.close();
+  });
+
+  test('"Cancel" and a tap outside close the WhatsApp alert and nothing else happens', async () => {
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await signIn(page, members.inactive.email, members.inactive.password);
+    await openDrawer(page);
+    const alertText = page.getByText('Make sure WhatsApp installed on your device');
+    let popups = 0;
+    context.on('page', () => (popups += 1));
+
+    await page.getByText('Activar Cuenta').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await alertText.waitFor({ state: 'detached' });
+
+    await page.getByText('Activar Cuenta').click();
+    await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
+    await alertText.waitFor({ state: 'detached' });
+    assert.equal(popups, 0);
+    await homeHeader(page).waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
