@@ -108,7 +108,13 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
       user = authUserOf(next.user);
     schedule();
     const kept = persist ? keep(next) : Promise.resolve();
-    for (const entry of [...tokenListeners]) entry.listener();
+    for (const entry of [...tokenListeners]) {
+      try {
+        entry.listener();
+      } catch (error) {
+        logError('A token listener failed:', error);
+      }
+    }
     notify();
     return kept;
   }
@@ -176,22 +182,22 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
   }
 
   async function restore(): Promise<void> {
-    let kept: Session | null = null;
     try {
-      kept = parseKeptSession(await sessionStore.read());
+      const kept = parseKeptSession(await sessionStore.read());
+      // A sign-in that finished while the store was read wins over the kept session.
+      if (kept && !session) {
+        await setSession(kept, { persist: false });
+        if (now() >= kept.expiresAt - REFRESH_LEAD_MS) {
+          // A refusal signs out; without the network the kept session stays until the next try.
+          await refresh(kept).catch(() => undefined);
+        }
+      }
     } catch (error) {
       logError('The kept session could not be read:', (error as Error)?.message);
+    } finally {
+      restored = true;
+      notify();
     }
-    // A sign-in that finished while the store was read wins over the kept session.
-    if (kept && !session) {
-      await setSession(kept, { persist: false });
-      if (now() >= kept.expiresAt - REFRESH_LEAD_MS) {
-        // A refusal signs out; without the network the kept session stays until the next try.
-        await refresh(kept).catch(() => undefined);
-      }
-    }
-    restored = true;
-    notify();
   }
 
   const ready = restore();
