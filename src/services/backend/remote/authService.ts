@@ -103,9 +103,12 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
   function setSession(next: Session | null, { persist = true } = {}): Promise<void> {
     const previous = session;
     session = next;
-    if (!next) user = null;
-    else if (!user || !previous || !sameUser(previous.user, next.user))
+    // The same member keeps the same user object across token refreshes.
+    if (!next) {
+      user = null;
+    } else if (!user || !previous || !sameUser(previous.user, next.user)) {
       user = authUserOf(next.user);
+    }
     schedule();
     const kept = persist ? keep(next) : Promise.resolve();
     for (const entry of [...tokenListeners]) {
