@@ -1,0 +1,155 @@
+import { config } from '@/config';
+import { pt } from '@/i18n/pt';
+import {
+  APP_VERSION,
+  checkZorvakId,
+  forgotPassword,
+  login,
+  logout,
+  resetErrorMsg,
+  signUp,
+  uploadPhoto,
+} from '@/services/auth';
+import { setLanguage } from '@/services/userData';
+
+import { startLocalBackend } from './localBackend';
+import type { LocalBackend } from './localBackend';
+
+jest.mock('@/config', () => ({ config: { functionsUrl: '' } }));
+jest.setTimeout(20_000);
+
+// A 1 × 1 PNG: the storage accepts images only.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const dataUri = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
+
+let local: LocalBackend;
+
+beforeEach(async () => {
+  local = await startLocalBackend();
+  (config as { functionsUrl: string }).functionsUrl = local.server.url;
+  await local.member('u1', 'ana@example.com');
+});
+
+afterEach(() => local.close());
+
+describe('login', () => {
+  it('creates a missing record holding only the device and the app version', async () => {
+    await local.store.dispatch(login('ana@example.com', 'member-pass-1', 'device-A'));
+    const auth = local.store.getState().auth;
+    expect(auth).toMatchObject({ loggedIn: true, error: null, isNewUser: false });
+    expect(auth.user?.uid).toBe('u1');
+    expect(local.read('users/u1')).toEqual({ deviceId: 'device-A', appVersion: '1.1.5' });
+    expect(APP_VERSION.appVersion).toBe('1.1.5');
+  });
+
+  it('leaves the other fields of an existing record as they are', async () => {
+    local.seed({ 'users/u1': { isActive: true, deviceId: 'old-device', name: 'Ana' } });
+    await local.store.dispatch(login('ana@example.com', 'member-pass-1', 'device-B'));
+    expect(local.read('users/u1')).toEqual({
+      isActive: true,
+      name: 'Ana',
+      deviceId: 'device-B',
+      appVersion: '1.1.5',
+    });
+  });
+
+  it.each([
+    ['a wrong password', 'ana@example.com', 'wrong-password', 'auth/invalid-credential'],
+    ['an unknown address', 'nobody@example.com', 'member-pass-1', 'auth/invalid-credential'],
+    ['a malformed address', 'not-an-address', 'member-pass-1', 'auth/invalid-email'],
+  ])('reports %s as LOGIN_ERROR and writes nothing', async (_case, email, password, code) => {
+    await expect(local.store.dispatch(login(email, password, 'device-A'))).resolves.toBeUndefined();
+    expect(local.store.getState().auth).toMatchObject({ loggedIn: false, error: code });
+    expect(local.read('users/u1')).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  it('requests the mail in the language of the text table in force', async () => {
+    await local.store.dispatch(setLanguage(pt));
+    await local.store.dispatch(forgotPassword('ana@example.com'));
+    const [mail] = local.server.app.mailer.outbox();
+    expect(mail).toMatchObject({ to: 'ana@example.com', languageCode: 'pt' });
+    expect(local.store.getState().auth.forgotPassError).toBeNull();
+  });
+
+  it('stores the code of a refusal, fails the caller, and resetErrorMsg clears it', async () => {
+    await expect(local.store.dispatch(forgotPassword('nobody@example.com'))).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    expect(local.store.getState().auth.forgotPassError).toBe('auth/user-not-found');
+    expect(local.server.app.mailer.outbox()).toHaveLength(0);
+
+    await local.store.dispatch(resetErrorMsg());
+    expect(local.store.getState().auth).toMatchObject({ error: null, forgotPassError: null });
+  });
+});
+
+describe('sign-up and sign-out', () => {
+  it('creates an account with its display name and writes no record', async () => {
+    await local.store.dispatch(signUp('new@example.com', 'new-pass-1', 'Nueva'));
+    const { auth } = local.store.getState();
+    expect(auth).toMatchObject({ loggedIn: true, isNewUser: true, error: null });
+    expect(auth.user?.displayName).toBe('Nueva');
+    expect(local.read(`users/${auth.user?.uid}`)).toBeNull();
+
+    await local.store.dispatch(signUp('new@example.com', 'new-pass-1', 'Otra'));
+    expect(local.store.getState().auth.error).toBe('auth/email-already-in-use');
+  });
+
+  it('signs out, then clears every slice', async () => {
+    await local.store.dispatch(login('ana@example.com', 'member-pass-1', 'device-A'));
+    await local.store.dispatch(logout());
+    expect(local.backend.auth.currentUser).toBeNull();
+    expect(local.store.getState().auth.loggedIn).toBe(false);
+  });
+});
+
+describe('photo upload', () => {
+  beforeEach(() => local.signIn('ana@example.com'));
+
+  it('stores the picture and points the profile at its download address', async () => {
+    await uploadPhoto('u1', dataUri(PNG, 'image/png'));
+    const photoURL = local.backend.auth.currentUser?.photoURL ?? '';
+    expect(photoURL).toContain('images/users/u1/profile');
+    const download = await fetch(photoURL);
+    expect(download.status).toBe(200);
+    expect(Buffer.from(await download.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('swallows a refused upload and keeps the photo address', async () => {
+    await expect(
+      uploadPhoto('u1', dataUri(Buffer.from('not a picture'), 'text/plain')),
+    ).resolves.toBeUndefined();
+    await expect(uploadPhoto('someone-else', dataUri(PNG, 'image/png'))).resolves.toBeUndefined();
+    expect(local.backend.auth.currentUser?.photoURL).toBeNull();
+  });
+});
+
+describe('checkZorvakId', () => {
+  beforeEach(() =>
+    local.seed({
+      'users/other': { zorvakId: 'ZV-7' },
+      'users/tricky': { zorvakId: 'A&id=ZV-7' },
+    }),
+  );
+
+  it('asks the function with the member ID escaped', async () => {
+    const { user } = await local.signIn('ana@example.com');
+    const token = await user.getIdToken();
+    await expect(checkZorvakId('ZV-7', token)).resolves.toBe(true);
+    await expect(checkZorvakId('ZV-8', token)).resolves.toBe(false);
+    // Unescaped, this would ask for "A" with a second `id` parameter.
+    await expect(checkZorvakId('A&id=ZV-7', token)).resolves.toBe(true);
+    await expect(checkZorvakId('A', token)).resolves.toBe(false);
+  });
+
+  it('fails with its own code when the function refuses the request', async () => {
+    await expect(checkZorvakId('ZV-7', 'not-a-token')).rejects.toMatchObject({
+      code: 'auth/error-contact-user-exist',
+    });
+  });
+});

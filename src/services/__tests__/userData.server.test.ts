@@ -1,0 +1,177 @@
+import {
+  getModuleStatus,
+  getNotificationsFromFB,
+  getSupportPhone,
+  getUserNotifications,
+  getUserNotificationsAsync,
+  getUserSettings,
+  setUserDataRT,
+  updateAllUserNotifications,
+  updateUser,
+  updateUserNotifications,
+} from '@/services/userData';
+
+import type { LocalBackend } from './localBackend';
+import { eventually, startLocalBackend } from './localBackend';
+
+jest.setTimeout(20_000);
+
+let local: LocalBackend;
+
+beforeEach(async () => {
+  local = await startLocalBackend();
+  await local.member('u1');
+});
+
+afterEach(() => local.close());
+
+const state = () => local.store.getState().userData;
+
+describe('the member record', () => {
+  it.each([
+    ['missing fields take their defaults', {}, {}],
+    ['empty, zero and false take their defaults', { zorvakId: '', plan: '', isActive: false }, {}],
+    ['a zero member ID becomes 0', { zorvakId: 0 }, { zorvakId: 0 }],
+    [
+      'stored values are kept',
+      { zorvakId: 'ZV-1', language: 'pt', isActive: true },
+      { zorvakId: 'ZV-1', language: 'pt', isActive: true },
+    ],
+    ['other fields are left out', { appVersion: '1.1.5', notifications: [1] }, {}],
+  ])('%s', async (_case, raw, expected) => {
+    await local.store.dispatch(setUserDataRT(raw));
+    expect(state().userData).toEqual({
+      zorvakId: 0,
+      isActive: false,
+      isGoldPlan: false,
+      language: 'en',
+      country: '',
+      pushToken: '',
+      deviceId: '',
+      name: '',
+      lastname: '',
+      plan: '',
+      ...expected,
+    });
+    expect(state().language?.lang).toBe('es');
+  });
+
+  it('merges profile fields and announces it; a refused write fails and announces nothing', async () => {
+    await local.signIn('u1@example.com');
+    local.seed({ 'users/u1': { isActive: true } });
+    const before = state();
+    await local.store.dispatch(updateUser('u1', { name: 'Ana', lastname: '' }));
+    expect(local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
+    expect(state()).not.toBe(before);
+
+    const after = state();
+    await expect(
+      local.store.dispatch(updateUser('u1', { isGoldPlan: true })),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(state()).toBe(after);
+    expect(local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
+  });
+});
+
+describe('plan settings and module switches', () => {
+  it('follows the last product of the plan and keeps the last settings when it goes', async () => {
+    local.seed({
+      'products/p1': { name: 'luxe' },
+      'products/p1/privileges/contentSettings': { academyActive: true, from: 'p1' },
+    });
+    const stop = local.store.dispatch(getUserSettings('luxe'));
+    await eventually(() => state().userSettings?.from === 'p1');
+
+    local.seed({
+      'products/p2': { name: 'luxe' },
+      'products/p2/privileges/contentSettings': { academyActive: false, from: 'p2' },
+    });
+    await eventually(() => state().userSettings?.from === 'p2');
+
+    local.remove('products/p2');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(state().userSettings).toEqual({ academyActive: false, from: 'p2' });
+    stop();
+  });
+
+  it('keeps the settings it holds when no product has the plan, and reads a missing settings document as empty', async () => {
+    const none = local.store.dispatch(getUserSettings('luxe'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(state().userSettings).toEqual({});
+    none();
+
+    local.seed({ 'products/b': { name: 'basic' } });
+    const stop = local.store.dispatch(getUserSettings('basic'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(state().userSettings).toEqual({});
+    stop();
+  });
+
+  it('follows the module switches; deleting them leaves an empty record', async () => {
+    local.seed({ 'utils/moduleStatus': { academyActive: true } });
+    const stop = local.store.dispatch(getModuleStatus());
+    await eventually(() => state().moduleStatus?.academyActive === true);
+    local.remove('utils/moduleStatus');
+    await eventually(() => Object.keys(state().moduleStatus ?? { x: 1 }).length === 0);
+    stop();
+  });
+});
+
+describe('the support phone', () => {
+  it('is read from the community document', async () => {
+    local.seed({ 'businesses/root': { supportPhone: '+5215512345678' } });
+    await local.store.dispatch(getSupportPhone());
+    expect(local.store.getState().items.supportPhone).toBe('+5215512345678');
+  });
+
+  it('fails with the read failure when the document is missing, and keeps the store', async () => {
+    await expect(local.store.dispatch(getSupportPhone())).rejects.toThrow(/^Error getting data\./);
+    expect(local.store.getState().items.supportPhone).toBeNull();
+  });
+});
+
+describe('notifications', () => {
+  beforeEach(() => local.signIn('u1@example.com'));
+
+  it('adds values to the record once each, by merge or by update', async () => {
+    await updateUserNotifications('u1', 'n1');
+    await updateUserNotifications('u1', 'n1');
+    expect(local.read('users/u1')).toEqual({ notifications: ['n1'] });
+    await updateAllUserNotifications('u1', ['n1', 'n2', 'n3']);
+    expect(local.read('users/u1')).toEqual({ notifications: ['n1', 'n2', 'n3'] });
+    expect(await getUserNotificationsAsync('u1')).toEqual({ notifications: ['n1', 'n2', 'n3'] });
+  });
+
+  it('fails the update of a missing record', async () => {
+    await expect(updateAllUserNotifications('u1', ['n1'])).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+
+  it('hands the receiver the list, or an empty one while the record has none', async () => {
+    local.seed({ 'users/u1': { name: 'Ana' } });
+    const received: unknown[][] = [];
+    const stop = getUserNotifications('u1', (list) => received.push([...list]));
+    await eventually(() => received.length === 1);
+    await updateUserNotifications('u1', 'n1');
+    await eventually(() => received.length === 2);
+    expect(received).toEqual([[], ['n1']]);
+    stop();
+  });
+
+  it('queries the latest twenty notices', async () => {
+    local.seed(
+      Object.fromEntries(
+        Array.from({ length: 25 }, (_, i) => [
+          `notifications/n${i}`,
+          { cdate: { $timestamp: { seconds: 1000 + i, nanoseconds: 0 } } },
+        ]),
+      ),
+    );
+    const { collectionPath, terms } = getNotificationsFromFB();
+    const { docs } = await local.backend.db.getDocs(collectionPath, terms);
+    expect(docs.map((doc) => doc.id)).toEqual(Array.from({ length: 20 }, (_, i) => `n${24 - i}`));
+  });
+});
