@@ -625,16 +625,23 @@ function describeAuth(makeTarget: () => Promise<ContractTarget>): void {
       expect(fixture.backend.auth.currentUser).toBeNull();
     });
 
-    const refusals: [what: string, email: string, password: string, code: string][] = [
-      ['a wrong password', 'ana@example.com', 'wrong-pass-1', 'auth/invalid-credential'],
-      ['a malformed address', 'not-an-address', PASSWORD, 'auth/invalid-email'],
+    // The hosted service names a wrong password "auth/wrong-password" unless e-mail enumeration
+    // protection is on; the app shows a message for both.
+    const refusals: [what: string, email: string, password: string, codes: string[]][] = [
+      [
+        'a wrong password',
+        'ana@example.com',
+        'wrong-pass-1',
+        ['auth/invalid-credential', 'auth/wrong-password'],
+      ],
+      ['a malformed address', 'not-an-address', PASSWORD, ['auth/invalid-email']],
     ];
 
     test.each(refusals)(
       'sign-in with %s fails with its code',
-      async (_what, email, password, code) => {
-        expect(await codeOf(fixture.backend.auth.signInWithEmailAndPassword(email, password))).toBe(
-          code,
+      async (_what, email, password, codes) => {
+        expect(codes).toContain(
+          await codeOf(fixture.backend.auth.signInWithEmailAndPassword(email, password)),
         );
         expect(fixture.backend.auth.currentUser).toBeNull();
       },
