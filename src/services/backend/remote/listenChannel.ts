@@ -8,6 +8,8 @@ import type { WireChange, WireDoc } from './wireDocs';
 import { resyncChanges, sameDoc } from './wireDocs';
 
 const OPEN = 1;
+/** How long an unused socket stays open for the next listener. */
+const IDLE_LINGER_MS = 3000;
 
 export interface ListenChannelOptions {
   /** The WebSocket address, `ws(s)://host/v1/listen`. */
@@ -91,6 +93,7 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
   let socket: WebSocket | null = null;
   let authenticated = false;
   let closed = false;
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
   let attempts = 0;
   let nextId = 1;
   let freshTokenNeeded = false;
@@ -214,8 +217,21 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
     scheduleReconnect();
   }
 
-  function closeIfIdle(): void {
+  /**
+   * Closes the socket once no listener is left. An open socket lingers a moment first, so a
+   * listener that is replaced (stopped, then started again) keeps the connection.
+   */
+  function closeIfIdle(immediately = false): void {
     if (listeners.size > 0) return;
+    if (!immediately && socket && !closed) {
+      idleTimer ??= setTimeout(() => {
+        idleTimer = null;
+        closeIfIdle(true);
+      }, IDLE_LINGER_MS);
+      return;
+    }
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     detach();
@@ -299,6 +315,8 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
   }
 
   function add(listener: Listener): Unsubscribe {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
     listeners.set(listener.id, listener);
     if (socket && authenticated) sendListen(socket, listener);
     else if (!socket && !reconnectTimer) connect();
