@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { WebSocket } from 'ws';
 
 import { createApp } from '../src/app';
@@ -167,4 +169,39 @@ export class TestSocket {
   close(): void {
     this.socket.close();
   }
+}
+
+/**
+ * A request with the target sent exactly as given: `fetch` would resolve `..` and `.` before
+ * sending, and such paths must reach the server to be refused there.
+ */
+export function rawRequest(
+  server: TestServer,
+  method: string,
+  target: string,
+  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method,
+      path: target,
+      headers: options.headers,
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }

@@ -31,12 +31,18 @@ const DEFAULT_HEARTBEAT_MS = 30_000;
 const listenerId = z.string().min(1).max(128);
 const messageSchema = z.discriminatedUnion('type', [
   z.strictObject({ type: z.literal('auth'), idToken: z.string().min(1).max(8192).nullable() }),
-  z.strictObject({ type: z.literal('listen'), id: listenerId, doc: z.string() }),
-  z.strictObject({
-    type: z.literal('listen'),
-    id: listenerId,
-    query: z.strictObject({ collection: z.string(), terms: z.array(z.unknown()).optional() }),
-  }),
+  z
+    .strictObject({
+      type: z.literal('listen'),
+      id: listenerId,
+      doc: z.string().optional(),
+      query: z
+        .strictObject({ collection: z.string(), terms: z.array(z.unknown()).optional() })
+        .optional(),
+    })
+    .refine((m) => (m.doc === undefined) !== (m.query === undefined), {
+      message: 'A listen message names either "doc" or "query".',
+    }),
   z.strictObject({ type: z.literal('unlisten'), id: listenerId }),
   z.strictObject({ type: z.literal('ping') }),
 ]);
@@ -204,7 +210,7 @@ export function attachListenSocket(
     }
     const member = () => memberOf(store, connection.caller);
     try {
-      if ('doc' in message) {
+      if (message.doc !== undefined) {
         const { path, id: docId } = parseDocumentPath(message.doc);
         const allowed = () => canReadDocument(path, member());
         if (!allowed()) return endWith(connection, id, permissionDenied());
@@ -220,8 +226,9 @@ export function attachListenSocket(
         listener.stop = stop;
         return;
       }
-      const collection = parseCollectionPath(message.query.collection);
-      const plan = planWireQuery(message.query.terms ?? []);
+      const query = message.query ?? { collection: '' };
+      const collection = parseCollectionPath(query.collection);
+      const plan = planWireQuery(query.terms ?? []);
       const allowed = () => canQueryCollection(collection, member());
       if (!allowed()) return endWith(connection, id, permissionDenied());
       const listener: Listener = { allowed, stop: () => {} };
