@@ -85,10 +85,3 @@ export default async function signInBench(): Promise<void> {
     await app.close();
   }
 }
-
-if (require.main === module) {
-  signInBench().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}

@@ -190,6 +190,10 @@ describe('fixture import and export', () => {
     ],
     ['one address twice', withUsers({ uid: 'u2', email: 'OK@example.com', password: 'secret1' })],
     ['an unknown top-level key', { ...good, docs: {} }],
+    [
+      'a document over 1 MiB, found only when it is written',
+      withDocs({ 'a/b': { x: 'x'.repeat(1_100_000) } }),
+    ],
   ];
   for (const [what, bad] of badFixtures) {
     it(`refuses a fixture with ${what} and changes nothing`, async () => {

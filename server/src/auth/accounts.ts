@@ -92,6 +92,11 @@ export interface Accounts {
    * before any is written; then all are written in one transaction.
    */
   importAccounts(accounts: readonly ImportedAccount[]): Promise<void>;
+  /**
+   * The checking and hashing half of `importAccounts`: answers the write, to be run later (inside
+   * a larger transaction, say). The write still refuses an address taken by another account.
+   */
+  prepareImport(accounts: readonly ImportedAccount[]): Promise<() => void>;
   setPassword(uidOrEmail: string, password: string): Promise<void>;
   disableUser(uidOrEmail: string, disabled?: boolean): void;
   listUsers(): AccountSummary[];
@@ -378,6 +383,10 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     },
 
     async importAccounts(list) {
+      (await accounts.prepareImport(list))();
+    },
+
+    async prepareImport(list) {
       const uids = new Set<string>();
       const emails = new Set<string>();
       const prepared: {
@@ -401,7 +410,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           account,
         });
       }
-      db.transaction(() => {
+      return db.transaction(() => {
         for (const { uid, email, passwordHash, account } of prepared) {
           const existing = users.byUid(uid);
           const passwordChanged = existing !== null && existing.passwordHash !== passwordHash;
@@ -417,7 +426,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           });
           if (passwordChanged) refreshTokens.revokeAll(uid);
         }
-      })();
+      });
     },
 
     async setPassword(uidOrEmail, password) {
