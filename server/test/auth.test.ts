@@ -162,6 +162,16 @@ describe('accounts over HTTP', () => {
     });
   }
 
+  it('creates one account when two sign-ups race for one address', async () => {
+    const body = { email: 'race@example.com', password: 'secret1' };
+    const answers = await Promise.all([auth(server, 'signUp', body), auth(server, 'signUp', body)]);
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
+    assert.equal(
+      server.app.accounts.listUsers().filter((user) => user.email === 'race@example.com').length,
+      1,
+    );
+  });
+
   it('does not create an account for a refused sign-up', () => {
     assert.equal(server.app.accounts.getUserByEmail('new@example.com'), null);
   });

@@ -235,10 +235,12 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     checkPasswordStrength(account.password);
     const uid = account.uid ?? randomUid();
     checkUid(uid);
-    if (users.byUid(uid)) fail(409, 'auth/uid-already-exists', `The uid ${uid} is already in use.`);
-    if (users.byEmail(email)) {
+    const uidTaken = () =>
+      fail(409, 'auth/uid-already-exists', `The uid ${uid} is already in use.`);
+    const emailTaken = () =>
       fail(409, 'auth/email-already-in-use', 'The e-mail address is already in use.');
-    }
+    if (users.byUid(uid)) uidTaken();
+    if (users.byEmail(email)) emailTaken();
     const row: AccountRow = {
       uid,
       email,
@@ -249,7 +251,15 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       createdAt: now(),
       tokensValidAfter: 0,
     };
-    put(row);
+    // Checked again by the insert: another request may have taken either while hashing.
+    try {
+      users.insert(row);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY') uidTaken();
+      if (code === 'SQLITE_CONSTRAINT_UNIQUE') emailTaken();
+      throw error;
+    }
     return row;
   }
 
@@ -282,7 +292,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
         );
       if (!accountThrottle.begin(address)) tooMany();
       if (!clientThrottle.begin(clientAddress)) {
-        accountThrottle.succeed(address, false);
+        accountThrottle.cancel(address);
         tooMany();
       }
       const row = users.byEmail(address);

@@ -79,6 +79,11 @@ export function createThrottle(
       entry.inFlight = Math.max(0, entry.inFlight - 1);
       if (forgive) entry.failures = [];
     },
+    /** Ends an attempt that was given up before it was checked. */
+    cancel(key: string): void {
+      const entry = current(key, now());
+      entry.inFlight = Math.max(0, entry.inFlight - 1);
+    },
     clear(): void {
       entries.clear();
     },

@@ -48,6 +48,10 @@ export function createUserTable(db: Database) {
        display_name = excluded.display_name, photo_url = excluded.photo_url, disabled = excluded.disabled,
        tokens_valid_after = excluded.tokens_valid_after`,
   );
+  const insert = db.prepare(
+    `INSERT INTO auth_users (uid, email, password_hash, display_name, photo_url, disabled, created_at, tokens_valid_after)
+     VALUES (@uid, @email, @passwordHash, @displayName, @photoURL, @disabled, @createdAt, @tokensValidAfter)`,
+  );
   const setPassword = db.prepare(
     'UPDATE auth_users SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?',
   );
@@ -60,6 +64,10 @@ export function createUserTable(db: Database) {
     byUid: (uid: string) => fromSql(byUid.get(uid)),
     byEmail: (email: string) => fromSql(byEmail.get(email)),
     all: () => all.all().map((row) => fromSql(row) as AccountRow),
+    /** Adds a new account; throws SQLite's constraint error for a uid or address in use. */
+    insert(row: AccountRow): void {
+      insert.run({ ...row, disabled: row.disabled ? 1 : 0 });
+    },
     /** Inserts, or replaces every field but the creation time of the same uid. */
     put(row: AccountRow): void {
       upsert.run({ ...row, disabled: row.disabled ? 1 : 0 });
