@@ -67,7 +67,7 @@ export type ResetPageView =
 const STYLE = `
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
     background: #0d1521; color: #f4f4f4; font-family: Arial, Helvetica, sans-serif; }
-  main { width: min(92vw, 420px); background: #1b2634; border-radius: 24px; padding: 28px; }
+  main { box-sizing: border-box; width: min(92vw, 420px); background: #1b2634; border-radius: 24px; padding: 28px; }
   h1 { color: #f2c230; font-size: 22px; margin: 0 0 16px; }
   label { display: block; font-size: 14px; margin: 16px 0 6px; }
   input { box-sizing: border-box; width: 100%; padding: 12px; font-size: 16px; border-radius: 10px;
