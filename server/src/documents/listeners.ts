@@ -134,7 +134,7 @@ export function createListenerHub(store: SqliteDocumentStore): ListenerHub {
 
   /** Reads the query again and delivers the difference from what was delivered before. */
   function rerun(watcher: QueryWatcher): void {
-    const results = store.queryRaw(watcher.collection, watcher.plan);
+    const results = store.queryPositioned(watcher.collection, watcher.plan);
     const now = new Set(results.map((doc) => doc.id));
     const removed = watcher.results
       .filter((doc) => !now.has(doc.id))
@@ -179,7 +179,7 @@ export function createListenerHub(store: SqliteDocumentStore): ListenerHub {
     },
     watchQuery(collectionPath, plan, deliver) {
       const collection = parseCollectionPath(collectionPath);
-      const results = store.queryRaw(collection, plan);
+      const results = store.queryPositioned(collection, plan);
       const watcher: QueryWatcher = {
         collection,
         plan,

@@ -7,7 +7,7 @@ import type { QueryPlan } from './queryPlan';
 export interface QueryRow {
   readonly id: string;
   readonly data: string;
-  /** The index key of the order field's value; null without `orderBy`. */
+  /** The index key of the order field's value, when asked for and the query has `orderBy`. */
   readonly orderKey: Buffer | null;
 }
 
@@ -29,7 +29,7 @@ const ESTIMATE_CAP = 2000;
  */
 export function createQueryRunner(
   db: Database,
-): (collection: string, plan: QueryPlan) => QueryRow[] {
+): (collection: string, plan: QueryPlan, withOrderKeys: boolean) => QueryRow[] {
   const statements = new Map<string, Statement>();
   const estimate = db.prepare(
     `SELECT count(*) FROM (SELECT 1 FROM document_index
@@ -54,7 +54,7 @@ export function createQueryRunner(
     return total;
   }
 
-  return (collection, plan) => {
+  return (collection, plan, withOrderKeys) => {
     const filters: Filter[] = plan.equals.map(({ field, key }) => ({
       field,
       kind: 0,
@@ -66,7 +66,7 @@ export function createQueryRunner(
       const sizes = new Map(filters.map((filter) => [filter, selectivity(collection, filter)]));
       filters.sort((a, b) => (sizes.get(a) ?? 0) - (sizes.get(b) ?? 0));
     }
-    const { sql, params } = buildQuerySql(collection, plan, filters);
+    const { sql, params } = buildQuerySql(collection, plan, filters, withOrderKeys);
     return prepared(sql).all(...params) as QueryRow[];
   };
 }
@@ -76,8 +76,11 @@ export function buildQuerySql(
   collection: string,
   plan: QueryPlan,
   filters: Filter[],
+  withOrderKeys = false,
 ): { sql: string; params: unknown[] } {
   const params: unknown[] = [];
+  // Keys cost a buffer per row; only live listeners need them.
+  const orderKey = withOrderKeys ? 'o.key AS orderKey' : 'NULL AS orderKey';
   const direction = plan.orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
   const after = plan.after ? (direction === 'ASC' ? 'AND o.key > ?' : 'AND o.key < ?') : '';
   const limit = plan.limit === null ? '' : 'LIMIT ?';
@@ -95,7 +98,7 @@ export function buildQuerySql(
     if (plan.after) params.push(plan.after);
     if (plan.limit !== null) params.push(plan.limit);
     return {
-      sql: `SELECT d.id, d.data, o.key AS orderKey FROM document_index o CROSS JOIN documents d
+      sql: `SELECT d.id, d.data, ${orderKey} FROM document_index o CROSS JOIN documents d
         WHERE o.collection = ? AND o.field = ? AND o.kind = 0 ${after} AND d.num = o.doc_num
         ORDER BY o.key ${direction}, o.doc_id ${direction} ${limit}`,
       params,
@@ -135,7 +138,7 @@ export function buildQuerySql(
   if (plan.after) params.push(plan.after);
   if (plan.limit !== null) params.push(plan.limit);
   return {
-    sql: `SELECT d.id, d.data, o.key AS orderKey FROM ${from}
+    sql: `SELECT d.id, d.data, ${orderKey} FROM ${from}
       CROSS JOIN document_index o INDEXED BY document_index_by_doc
       CROSS JOIN documents d
       WHERE o.collection = ? AND o.doc_id = f.doc_id AND o.field = ? AND o.kind = 0

@@ -29,7 +29,9 @@ export type StoreEvent =
 
 export interface SqliteDocumentStore extends DocumentStore {
   getRaw(path: string): RawDoc | null;
-  queryRaw(collectionPath: string, plan: QueryPlan): ResultDoc[];
+  queryRaw(collectionPath: string, plan: QueryPlan): RawDoc[];
+  /** The results with their order keys, for listeners that keep a result in order. */
+  queryPositioned(collectionPath: string, plan: QueryPlan): ResultDoc[];
   /** Whether the store holds no document at all. */
   isEmpty(): boolean;
   /** Runs several writes in one transaction; their events follow the commit. */
@@ -232,7 +234,15 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     },
     queryRaw(collectionPath, plan) {
       const collection = parseCollectionPath(collectionPath);
-      return runQuery(collection, plan).map((row) => ({
+      return runQuery(collection, plan, false).map((row) => ({
+        id: row.id,
+        path: `${collection}/${row.id}`,
+        json: row.data,
+      }));
+    },
+    queryPositioned(collectionPath, plan) {
+      const collection = parseCollectionPath(collectionPath);
+      return runQuery(collection, plan, true).map((row) => ({
         id: row.id,
         path: `${collection}/${row.id}`,
         json: row.data,

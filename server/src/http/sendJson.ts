@@ -4,12 +4,14 @@ import { ApiError } from './types';
 
 /** Sends JSON text already serialised (large query answers are built as text). */
 export function sendJsonText(res: ServerResponse, status: number, text: string): void {
+  // Encoded once: measuring the text and writing it would each walk all of it.
+  const body = Buffer.from(text);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(body);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
