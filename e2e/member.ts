@@ -36,6 +36,36 @@ export const members = {
 /** The first match that is on screen: navigators keep hidden screens mounted. */
 export const onScreen = (locator: Locator) => locator.locator('visible=true').first();
 
+/**
+ * The match that a tap at its centre would reach. Tabs keep the screens of other tabs in the
+ * page beneath the current one, so "visible" alone can pick a covered twin.
+ */
+export async function topmost(locator: Locator, timeoutMs = 10_000): Promise<Locator> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const count = await locator.count();
+    for (let index = 0; index < count; index += 1) {
+      const candidate = locator.nth(index);
+      const reachable = await candidate
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && (hit === element || element.contains(hit));
+        })
+        .catch(() => false);
+      if (reachable) return candidate;
+    }
+    if (Date.now() > deadline) throw new Error(`Nothing on top matches ${locator}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps the match that is on top. */
+export async function tap(locator: Locator): Promise<void> {
+  await (await topmost(locator)).click();
+}
+
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await signInButton(page).waitFor();
@@ -59,6 +89,6 @@ export const homeHeader = (page: Page) =>
   onScreen(page.getByRole('heading', { name: 'INICIO', exact: true }));
 
 export async function openDrawer(page: Page): Promise<void> {
-  await onScreen(page.getByLabel('Open menu')).click();
+  await tap(page.getByLabel('Open menu'));
   await page.getByText('Cerrar Sesión').waitFor();
 }

@@ -1,10 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
-import { members, onScreen, openApp, signIn } from './member';
+import { members, openApp, signIn, tap, topmost } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -19,8 +19,8 @@ after(async () => {
   await backend?.close();
 });
 
-const heading = (page: import('playwright-core').Page, name: string) =>
-  onScreen(page.getByRole('heading', { name, exact: true }));
+const heading = (page: Page, name: string) =>
+  topmost(page.getByRole('heading', { name, exact: true }));
 
 describe('tabs and headers', () => {
   test("search from each tab's header opens that tab's search and back returns", async () => {
@@ -36,18 +36,18 @@ describe('tabs and headers', () => {
       { label: 'Señales', root: 'SEÑALES', search: 'Busqueda' },
     ];
     for (const tab of tabs) {
-      await onScreen(page.getByText(tab.label, { exact: true })).click();
-      await heading(page, tab.root).waitFor();
+      await tap(page.getByText(tab.label, { exact: true }));
+      await heading(page, tab.root);
       await shot(page, `${tab.label}-root`);
 
-      await onScreen(page.getByLabel('Search')).click();
-      await heading(page, tab.search).waitFor();
-      await onScreen(page.getByLabel('Back')).waitFor();
+      await tap(page.getByLabel('Search'));
+      await heading(page, tab.search);
+      await topmost(page.getByLabel('Back'));
       await shot(page, `${tab.label}-search`);
 
-      await onScreen(page.getByLabel('Back')).click();
-      await onScreen(page.getByLabel('Open menu')).waitFor();
-      await heading(page, tab.root).waitFor();
+      await tap(page.getByLabel('Back'));
+      await topmost(page.getByLabel('Open menu'));
+      await heading(page, tab.root);
     }
     await context.close();
   });

@@ -6,7 +6,6 @@ import type { Browser } from 'playwright-core';
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import {
-  homeHeader,
   members,
   onScreen,
   openApp,
@@ -124,7 +123,8 @@ describe('signing in', () => {
     await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
     await alertText.waitFor({ state: 'detached' });
     assert.equal(popups, 0);
-    await homeHeader(page).waitFor({ state: 'attached' });
+    // The panel stays as it was.
+    await page.getByText('Activar Cuenta').waitFor();
     await context.close();
   });
 });
