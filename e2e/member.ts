@@ -88,7 +88,18 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export const homeHeader = (page: Page) =>
   onScreen(page.getByRole('heading', { name: 'INICIO', exact: true }));
 
+/** Waits until the element has stopped moving, such as a drawer at the end of its slide. */
+export async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function openDrawer(page: Page): Promise<void> {
   await tap(page.getByLabel('Open menu'));
-  await page.getByText('Cerrar Sesión').waitFor();
+  await settled(page.getByLabel('Close menu'));
 }
