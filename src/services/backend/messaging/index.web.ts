@@ -42,9 +42,11 @@ const BROWSER_STATUS: Readonly<Record<NotificationPermission, AuthorizationStatu
  */
 export function createPushMessaging(): PushMessaging {
   return {
+    // Nothing is pushed to a browser here, so the member is not prompted: asking would hold the
+    // session gate on the browser's prompt for no gain. The current permission is reported.
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
-      return BROWSER_STATUS[await Notification.requestPermission()] ?? 'not-determined';
+      return BROWSER_STATUS[Notification.permission] ?? 'not-determined';
     },
 
     async getToken() {

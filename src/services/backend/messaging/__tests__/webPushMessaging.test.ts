@@ -39,9 +39,11 @@ describe('web push messaging', () => {
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['default', 'not-determined'],
-  ])("the browser's %p reads as %p", async (browser, expected) => {
-    globals.Notification = { requestPermission: async () => browser };
+  ])("the browser's %p reads as %p, without prompting the member", async (browser, expected) => {
+    const prompt = jest.fn(async () => 'granted');
+    globals.Notification = { permission: browser, requestPermission: prompt };
     await expect(createPushMessaging().requestPermission()).resolves.toBe(expected);
+    expect(prompt).not.toHaveBeenCalled();
   });
 
   test('a browser without notifications reads as denied', async () => {
