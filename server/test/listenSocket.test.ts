@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { addMember, bootServer, callDb, TestSocket } from './helpers';
@@ -108,4 +109,27 @@ describe('the listen socket', () => {
     assert.deepEqual([...seen].sort(), ['a', 'b', 'c']);
     socket.close();
   });
+
+  test(
+    'a socket that stops reading is cut off once its unsent data passes the bound',
+    { timeout: 20_000 },
+    async () => {
+      const socket = await TestSocket.open(server, member.idToken);
+      socket.send({ type: 'listen', id: 'big', doc: 'businesses/root/items/big' });
+      await socket.forListener('big');
+      const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));
+      (socket.socket as unknown as { _socket: Socket })._socket.pause();
+      // Each write is one delivery of about 0.9 MB; the kernel's buffers take a few MB at most.
+      for (let n = 0; n < 40; n++) {
+        server.app.store.set('businesses/root/items/big', { n, text: 'x'.repeat(900_000) });
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      const stillServing = await callDb(server, 'get', { path: 'businesses/root' }, member.idToken);
+      assert.equal(stillServing.status, 200);
+      (socket.socket as unknown as { _socket: Socket })._socket.resume();
+      assert.ok([1013, 1006].includes(await closed));
+      const received = socket.received.filter((m) => m.id === 'big').length;
+      assert.ok(received < 40, `${received} deliveries reached a client that read nothing`);
+    },
+  );
 });
