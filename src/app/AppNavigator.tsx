@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log, logError } from '@/log';
 import { CustomDrawer } from '@/screens/profile/CustomDrawer';
@@ -33,7 +33,6 @@ export function AppNavigator() {
   const loggedIn = useAppSelector((state) => state.auth.loggedIn);
   const userData = useAppSelector((state) => state.userData.userData);
   const [loading, setLoading] = useState(true);
-  const settingsSubscriptions = useRef<Unsubscribe[]>([]);
 
   useEffect(() => {
     if (!user) {
@@ -55,35 +54,27 @@ export function AppNavigator() {
     };
   }, [dispatch, user]);
 
+  // The plan step: runs for every record the store holds. Its two subscriptions last until the
+  // next run (or until the navigator goes away), so only one of each is ever live.
   useEffect(() => {
-    const stopSubscriptions = () => {
-      settingsSubscriptions.current.forEach((stop) => stop());
-      settingsSubscriptions.current = [];
-    };
+    const stops: Unsubscribe[] = [];
     const loadSettings = async () => {
       try {
         const plan = planInForce(userData);
         // Storing a derived plan replaces the record, which runs this step once more.
-        if (!userData?.plan) await dispatch(setUserDataRT({ ...userData, plan }));
-        stopSubscriptions();
-        settingsSubscriptions.current.push(dispatch(getUserSettings(plan)));
-        await dispatch(setUserTier(plan));
-        settingsSubscriptions.current.push(dispatch(getModuleStatus()));
+        if (!userData?.plan) void dispatch(setUserDataRT({ ...userData, plan }));
+        stops.push(dispatch(getUserSettings(plan)));
+        const tier = dispatch(setUserTier(plan));
+        stops.push(dispatch(getModuleStatus()));
+        await tier;
       } catch (error) {
         logError('Error loading the plan settings:', error);
       }
       setLoading(false);
     };
     void loadSettings();
+    return () => stops.forEach((stop) => stop());
   }, [dispatch, userData]);
-
-  useEffect(
-    () => () => {
-      settingsSubscriptions.current.forEach((stop) => stop());
-      settingsSubscriptions.current = [];
-    },
-    [],
-  );
 
   if (loading) return <LoadingScreen />;
   if (!loggedIn) return <IntroStackNavigator />;

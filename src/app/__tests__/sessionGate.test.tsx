@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { LOGOUT } from '@/services/auth/actionTypes';
+import { setBackend } from '@/services/backend';
+import { makeStore } from '@/store/store';
+import type { FakeBackend } from '@/test/fakeBackend';
+import { createFakeBackend, fakeUser } from '@/test/fakeBackend';
+
+import { Navigation } from '../Navigation';
+
+jest.mock('@/platform/notificationPermission', () => ({
+  requestNotificationPermission: async () => undefined,
+}));
+
+let fake: FakeBackend;
+let store: ReturnType<typeof makeStore>;
+
+async function renderGate() {
+  render(
+    <Provider store={store}>
+      <Navigation />
+    </Provider>,
+  );
+  await act(async () => {});
+}
+
+const productQueries = () => fake.liveQueries('products');
+const plans = () => productQueries().map((query) => JSON.stringify(query.terms));
+
+beforeEach(() => {
+  fake = createFakeBackend();
+  fake.write('businesses/root', { supportPhone: '+5215512345678' });
+  setBackend(fake.backend);
+  store = makeStore();
+});
+
+afterEach(() => setBackend(null));
+
+describe('the session gate', () => {
+  it('before anyone signs in, loads the support phone and follows the basic plan', async () => {
+    await renderGate();
+    expect(store.getState().items.supportPhone).toBe('+5215512345678');
+    expect(store.getState().userData.userTier).toBe('basic');
+    expect(plans()).toEqual([JSON.stringify([{ where: ['name', '==', 'basic'] }])]);
+    expect(fake.liveDocs('utils/moduleStatus')).toBe(1);
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy();
+  });
+
+  it('follows the member record and keeps one settings and one module subscription', async () => {
+    await renderGate();
+    await act(async () => fake.report(fakeUser('u1')));
+    expect(store.getState().auth.loggedIn).toBe(true);
+    expect(fake.liveDocs('users/u1')).toBe(1);
+
+    const deliveries = [
+      [{ isActive: true, isGoldPlan: true }, 'luxe'],
+      [{ isActive: false, isGoldPlan: true }, 'basic'],
+      [{ plan: 'luxe', isActive: false }, 'luxe'],
+      [{ plan: 'basic', isActive: true, isGoldPlan: true }, 'basic'],
+      [{ plan: 'vip' }, 'vip'],
+    ] as const;
+    for (const [record, plan] of deliveries) {
+      await act(async () => fake.write('users/u1', record));
+      expect(store.getState().userData.userTier).toBe(plan);
+      expect(plans()).toEqual([JSON.stringify([{ where: ['name', '==', plan] }])]);
+      expect(fake.liveDocs('utils/moduleStatus')).toBe(1);
+    }
+  });
+
+  it('rebuilds the navigation through the loading view on every user report', async () => {
+    let releaseToken: (token: string) => void = () => undefined;
+    const user = fakeUser('u1', {
+      getIdToken: () => new Promise<string>((resolve) => (releaseToken = resolve)),
+    });
+    await renderGate();
+    await act(async () => fake.report(user));
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await act(async () => releaseToken('token'));
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+
+    // A token refresh reports the same user again.
+    await act(async () => fake.report(user));
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await act(async () => releaseToken('token-2'));
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('signs out when the reported user yields no token', async () => {
+    const signOut = jest.spyOn(fake.backend.auth, 'signOut');
+    await renderGate();
+    const user = fakeUser('u1', { getIdToken: () => Promise.reject(new Error('no token')) });
+    await act(async () => fake.report(user));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toMatchObject({ loggedIn: false, user: null });
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy();
+  });
+
+  it('asks for the support phone again after a logout and stops following the record', async () => {
+    await renderGate();
+    await act(async () => fake.report(fakeUser('u1')));
+    const phoneReads = () => fake.reads.filter((path) => path === 'businesses/root').length;
+    expect(phoneReads()).toBe(1);
+
+    await act(async () => {
+      store.dispatch({ type: LOGOUT });
+    });
+    expect(phoneReads()).toBe(2);
+    expect(fake.liveDocs('users/u1')).toBe(0);
+    expect(store.getState().userData.userTier).toBe('basic');
+  });
+});

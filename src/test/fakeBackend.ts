@@ -1,0 +1,136 @@
+import type {
+  AuthStateListener,
+  AuthUser,
+  Backend,
+  DocSnapshot,
+  DocumentData,
+  QueryChangeSet,
+  QueryTerm,
+} from '@/services/backend/port';
+import { backendError } from '@/services/backend/port';
+
+type DocListener = { path: string; next: (snapshot: DocSnapshot) => void };
+type QueryListener = {
+  collection: string;
+  terms: readonly QueryTerm[];
+  next: (changes: QueryChangeSet) => void;
+};
+
+const snapshot = (path: string, data: DocumentData | undefined): DocSnapshot => ({
+  id: path.split('/').pop() ?? '',
+  exists: data !== undefined,
+  data: () => data,
+});
+
+/**
+ * An in-memory stand-in for the backend that screen tests drive by hand: it records what the
+ * app asked for and lets the test deliver documents and user reports.
+ */
+export function createFakeBackend() {
+  const documents = new Map<string, DocumentData>();
+  const docListeners = new Set<DocListener>();
+  const queryListeners = new Set<QueryListener>();
+  const authListeners = new Set<AuthStateListener>();
+  const reads: string[] = [];
+  let currentUser: AuthUser | null = null;
+
+  const backend: Backend = {
+    db: {
+      async getDoc(path) {
+        reads.push(path);
+        return snapshot(path, documents.get(path));
+      },
+      async getDocs() {
+        return { docs: [], empty: true };
+      },
+      onDoc(path, next) {
+        const listener = { path, next };
+        docListeners.add(listener);
+        next(snapshot(path, documents.get(path)));
+        return () => docListeners.delete(listener);
+      },
+      onQuery(collection, terms, next) {
+        const listener = { collection, terms, next };
+        queryListeners.add(listener);
+        next({ changes: [] });
+        return () => queryListeners.delete(listener);
+      },
+      async mergeSet(path, fields) {
+        documents.set(path, { ...documents.get(path), ...fields });
+      },
+      async update(path, fields) {
+        if (!documents.has(path)) throw backendError('not-found', path);
+        documents.set(path, { ...documents.get(path), ...fields });
+      },
+      arrayUnion: (...values) => ({ kind: 'arrayUnion', values }),
+    },
+    auth: {
+      get currentUser() {
+        return currentUser;
+      },
+      onAuthStateChanged(listener) {
+        authListeners.add(listener);
+        listener(currentUser);
+        return () => authListeners.delete(listener);
+      },
+      async signInWithEmailAndPassword() {
+        throw backendError('auth/invalid-credential', 'not in this fake');
+      },
+      async createUserWithEmailAndPassword() {
+        throw backendError('auth/operation-not-allowed', 'not in this fake');
+      },
+      async signOut() {
+        currentUser = null;
+        authListeners.forEach((listener) => listener(null));
+      },
+      async sendPasswordResetEmail() {},
+      async updateProfile() {},
+    },
+    storage: {
+      putFile: async () => ({ state: 'success' }),
+      getDownloadURL: async (path) => `https://files.example/${path}`,
+    },
+    messaging: {
+      requestPermission: async () => 'authorized',
+      getToken: async () => 'push-token',
+      onNotificationOpenedApp: () => () => undefined,
+      getInitialNotification: async () => null,
+      setBackgroundMessageHandler: () => undefined,
+    },
+  };
+
+  return {
+    backend,
+    reads,
+    /** Stores a document and delivers it to its listeners. */
+    write(path: string, data: DocumentData | undefined) {
+      if (data === undefined) documents.delete(path);
+      else documents.set(path, data);
+      docListeners.forEach((listener) => {
+        if (listener.path === path) listener.next(snapshot(path, data));
+      });
+    },
+    /** Reports a user (or none) to the app's user listeners, as a sign-in or refresh would. */
+    report(user: AuthUser | null) {
+      currentUser = user;
+      authListeners.forEach((listener) => listener(user));
+    },
+    liveDocs: (path: string) =>
+      [...docListeners].filter((listener) => listener.path === path).length,
+    liveQueries: (collection: string) =>
+      [...queryListeners].filter((listener) => listener.collection === collection),
+  };
+}
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>;
+
+export function fakeUser(uid: string, overrides: Partial<AuthUser> = {}): AuthUser {
+  return {
+    uid,
+    email: `${uid}@example.com`,
+    displayName: null,
+    photoURL: null,
+    getIdToken: async () => `token-of-${uid}`,
+    ...overrides,
+  };
+}
