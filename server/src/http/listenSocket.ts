@@ -12,6 +12,7 @@ import { resultDocJson, snapshotJson } from '../documents/wireDoc';
 import { planWireQuery } from '../documents/wireQuery';
 import { canQueryCollection, canReadDocument } from '../rules/accessRules';
 import { memberOf } from '../rules/member';
+import type { Member } from '../rules/member';
 
 import { permissionDenied } from './errors';
 import type { VerifyIdToken } from './requestContext';
@@ -53,6 +54,12 @@ interface Listener {
   /** Whether the socket's caller may still read what this listener follows. */
   allowed(): boolean;
   stop(): void;
+}
+
+interface Target {
+  allowed(member: Member): boolean;
+  /** Starts following; `deliver` gets the text of each message to send. */
+  watch(deliver: (text: string) => void): () => void;
 }
 
 interface Connection {
@@ -208,44 +215,50 @@ export function attachListenSocket(
       );
       return endWith(connection, id, error);
     }
-    const member = () => memberOf(store, connection.caller);
+    let target: Target;
     try {
-      if (message.doc !== undefined) {
-        const { path, id: docId } = parseDocumentPath(message.doc);
-        const allowed = () => canReadDocument(path, member());
-        if (!allowed()) return endWith(connection, id, permissionDenied());
-        const listener: Listener = { allowed, stop: () => {} };
-        connection.listeners.set(id, listener);
-        const stop = hub.watchDoc(path, (doc) => {
-          if (!listener.allowed()) return end(connection, id, permissionDenied());
-          send(
-            connection,
-            `{"type":"doc","id":${JSON.stringify(id)},"doc":${snapshotJson(path, docId, doc)}}`,
-          );
-        });
-        listener.stop = stop;
-        return;
-      }
-      const query = message.query ?? { collection: '' };
-      const collection = parseCollectionPath(query.collection);
-      const plan = planWireQuery(query.terms ?? []);
-      const allowed = () => canQueryCollection(collection, member());
-      if (!allowed()) return endWith(connection, id, permissionDenied());
-      const listener: Listener = { allowed, stop: () => {} };
-      connection.listeners.set(id, listener);
-      const stop = hub.watchQuery(collection, plan, (changes) => {
-        if (!listener.allowed()) return end(connection, id, permissionDenied());
-        send(
-          connection,
-          `{"type":"changes","id":${JSON.stringify(id)},"changes":[${changes.map(changeJson).join(',')}]}`,
-        );
-      });
-      listener.stop = stop;
+      target = targetOf(message);
     } catch (error) {
-      connection.listeners.delete(id);
       if (error instanceof ApiError) return endWith(connection, id, error);
       throw error;
     }
+    const allowed = () => target.allowed(memberOf(store, connection.caller));
+    if (!allowed()) return endWith(connection, id, permissionDenied());
+    const listener: Listener = { allowed, stop: () => {} };
+    connection.listeners.set(id, listener);
+    const stop = target.watch((text) => {
+      if (!listener.allowed()) return end(connection, id, permissionDenied());
+      send(connection, text);
+    });
+    // Ended during its first delivery: nothing will stop it later.
+    if (connection.listeners.get(id) === listener) listener.stop = stop;
+    else stop();
+  }
+
+  /** What a `listen` message follows, with the rule that guards it. */
+  function targetOf(message: ListenMessage): Target {
+    const idJson = JSON.stringify(message.id);
+    if (message.query === undefined) {
+      const { path, id } = parseDocumentPath(message.doc);
+      return {
+        allowed: (member) => canReadDocument(path, member),
+        watch: (deliver) =>
+          hub.watchDoc(path, (doc) =>
+            deliver(`{"type":"doc","id":${idJson},"doc":${snapshotJson(path, id, doc)}}`),
+          ),
+      };
+    }
+    const collection = parseCollectionPath(message.query.collection);
+    const plan = planWireQuery(message.query.terms ?? []);
+    return {
+      allowed: (member) => canQueryCollection(collection, member),
+      watch: (deliver) =>
+        hub.watchQuery(collection, plan, (changes) =>
+          deliver(
+            `{"type":"changes","id":${idJson},"changes":[${changes.map(changeJson).join(',')}]}`,
+          ),
+        ),
+    };
   }
 
   /** Stops a listener and tells the client why. */
