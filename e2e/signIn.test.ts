@@ -10,8 +10,11 @@ import {
   onScreen,
   openApp,
   openDrawer,
+  settled,
   signIn,
   signInButton,
+  tap,
+  topmost,
   typeCredentials,
 } from './member';
 
@@ -125,6 +128,26 @@ describe('signing in', () => {
     assert.equal(popups, 0);
     // The panel stays as it was.
     await page.getByText('Activar Cuenta').waitFor();
+    await context.close();
+  });
+
+  test('the drawer keeps the editor when it is closed and opened again', async () => {
+    const shot = screenshots('drawer-editing');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await signIn(page, members.active.email, members.active.password);
+    await openDrawer(page);
+    await page.getByText('EDITAR').click();
+    await page.getByText('Cerrar Sesión').waitFor({ state: 'detached' });
+    await shot(page, 'editor');
+
+    // A tap beside the drawer closes it.
+    await page.mouse.click(370, 400);
+    await topmost(page.getByLabel('Open menu'));
+    await tap(page.getByLabel('Open menu'));
+    await settled(page.getByLabel('Back').first());
+    assert.equal(await page.getByText('Cerrar Sesión').count(), 0);
+    await shot(page, 'editor-again');
     await context.close();
   });
 });
