@@ -129,6 +129,7 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
   let lastSeenChange = statements.lastChange.get() as number;
   let dataVersion = db.pragma('data_version', { simple: true }) as number;
   let closed = false;
+  const polling = options.pollIntervalMs !== undefined;
 
   function emit(event: StoreEvent): void {
     queued.push(event);
@@ -190,7 +191,7 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
 
   /** Own writes are delivered at once; the poller skips their change records. */
   function committed(changes: LoggedChange[]): void {
-    for (const change of changes) ownChanges.add(change.seq);
+    if (polling) for (const change of changes) ownChanges.add(change.seq);
     emit({
       type: 'changes',
       changes: changes.map(({ path, collection, id }) => ({ path, collection, id })),
@@ -296,7 +297,12 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     pollExternalChanges() {
       if (closed) return;
       const version = db.pragma('data_version', { simple: true }) as number;
-      if (version === dataVersion) return;
+      if (version === dataVersion) {
+        // Nobody else committed: every record since the last look is this process's own.
+        for (const seq of ownChanges) lastSeenChange = Math.max(lastSeenChange, seq);
+        ownChanges.clear();
+        return;
+      }
       dataVersion = version;
       const rows = statements.changesSince.all(lastSeenChange) as { seq: number; path: string }[];
       if (rows.length === 0) return;
