@@ -219,6 +219,16 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     }
   }
 
+  function results(collectionPath: string, plan: QueryPlan, withOrderKeys: boolean): ResultDoc[] {
+    const collection = parseCollectionPath(collectionPath);
+    return runQuery(collection, plan, withOrderKeys).map((row) => ({
+      id: row.id,
+      path: `${collection}/${row.id}`,
+      json: row.data,
+      orderKey: row.orderKey,
+    }));
+  }
+
   function toStored(raw: RawDoc): StoredDoc {
     return { id: raw.id, path: raw.path, data: fieldsFromJson(raw.json) };
   }
@@ -233,23 +243,8 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
       const raw = store.getRaw(path);
       return raw ? toStored(raw) : null;
     },
-    queryRaw(collectionPath, plan) {
-      const collection = parseCollectionPath(collectionPath);
-      return runQuery(collection, plan, false).map((row) => ({
-        id: row.id,
-        path: `${collection}/${row.id}`,
-        json: row.data,
-      }));
-    },
-    queryPositioned(collectionPath, plan) {
-      const collection = parseCollectionPath(collectionPath);
-      return runQuery(collection, plan, true).map((row) => ({
-        id: row.id,
-        path: `${collection}/${row.id}`,
-        json: row.data,
-        orderKey: row.orderKey,
-      }));
-    },
+    queryRaw: (collectionPath, plan) => results(collectionPath, plan, false),
+    queryPositioned: (collectionPath, plan) => results(collectionPath, plan, true),
     query(collectionPath, terms: QueryTerm[]) {
       return store.queryRaw(collectionPath, planQuery(terms)).map(toStored);
     },
