@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
   Image,
@@ -7,6 +6,8 @@ import {
   Text,
   type ColorValue,
 } from 'react-native';
+
+import { GradientFill } from '@/components/GradientFill';
 
 import { montserratBold, montserratLight } from './fonts';
 import { images } from './images';
@@ -40,9 +41,7 @@ type QzButtonProps = {
 };
 
 // The gradient holds its first colour up to a fifth of the width, then blends until 70 %.
-const GRADIENT_LOCATIONS = [0.2, 0.7] as const;
-const HORIZONTAL_START = { x: 0, y: 0 };
-const HORIZONTAL_END = { x: 1, y: 0 };
+const GRADIENT_SPAN = [0.2, 0.7] as const;
 
 /** The app's gradient button. */
 export function QzButton({
@@ -85,15 +84,14 @@ export function QzButton({
       accessibilityState={{ disabled, busy: loading }}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <LinearGradient
-        colors={[bgColor, bgColorB]}
-        locations={GRADIENT_LOCATIONS}
-        start={HORIZONTAL_START}
-        end={HORIZONTAL_END}
+      <GradientFill
+        from={bgColor}
+        to={bgColorB}
+        span={GRADIENT_SPAN}
         style={[styles.band, { width, height }]}
       >
         {renderContent()}
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }

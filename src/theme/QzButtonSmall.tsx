@@ -1,5 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+
+import { GradientFill } from '@/components/GradientFill';
 
 import { montserratBold } from './fonts';
 import { colors } from './palette';
@@ -26,9 +27,7 @@ type QzButtonSmallProps = {
 };
 
 // The first colour holds for longer than on QzButton: to 40 % of the width, blending until 70 %.
-const GRADIENT_LOCATIONS = [0.4, 0.7] as const;
-const HORIZONTAL_START = { x: 0, y: 0 };
-const HORIZONTAL_END = { x: 1, y: 0 };
+const GRADIENT_SPAN = [0.4, 0.7] as const;
 
 /** The compact gradient button: tighter padding, room on either side, no disabled state. */
 export function QzButtonSmall({
@@ -50,11 +49,10 @@ export function QzButtonSmall({
       accessibilityState={{ busy: loading }}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
-      <LinearGradient
-        colors={[bgColor, bgColorB]}
-        locations={GRADIENT_LOCATIONS}
-        start={HORIZONTAL_START}
-        end={HORIZONTAL_END}
+      <GradientFill
+        from={bgColor}
+        to={bgColorB}
+        span={GRADIENT_SPAN}
         style={[styles.band, { width, height }]}
       >
         {loading ? (
@@ -62,7 +60,7 @@ export function QzButtonSmall({
         ) : (
           <Text style={[styles.title, { color, fontSize }]}>{title}</Text>
         )}
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GradientFill } from '@/components/GradientFill';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/theme/dimensions';
 import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
@@ -39,19 +39,13 @@ export const HEADER_HEIGHT = SCREEN_HEIGHT / (Platform.OS === 'ios' ? 8 : 10);
 /** The band the three headers share: gradient, rounded bottom corners, centred title. */
 export function HeaderFrame({ title, left, right }: HeaderFrameProps) {
   return (
-    <LinearGradient
-      colors={[colors.light, colors.greyLight]}
-      locations={[0.2, 0.7]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.band}
-    >
+    <GradientFill from={colors.light} to={colors.greyLight} span={[0.2, 0.7]} style={styles.band}>
       <View style={styles.side}>{left}</View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
-    </LinearGradient>
+    </GradientFill>
   );
 }
 
