@@ -36,6 +36,23 @@ describe('signing in', () => {
     const shot = screenshots('sign-in-wrong-password');
     const { context, page } = await newDevice(browser);
     await openApp(page, backend.url);
+    // Every family the app names is registered with the page, and the sign-in screen's own
+    // face has finished loading (browsers load the others when a screen first uses them).
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => [face.family.replace(/["']/g, ''), face.status]),
+    );
+    const registered = new Set(faces.map(([family]) => family));
+    for (const family of [
+      'Montserrat-Light',
+      'Poppins-Bold',
+      'NeuweltText-Light',
+      'TruenoExBdIt',
+    ]) {
+      assert.ok(registered.has(family), `${family} is registered`);
+    }
+    assert.ok(
+      faces.some(([family, status]) => family === 'Montserrat-Bold' && status === 'loaded'),
+    );
     await shot(page, 'sign-in');
     await typeCredentials(page, members.active.email, 'not-the-password');
     for (const attempt of [1, 2]) {
