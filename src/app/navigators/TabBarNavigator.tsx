@@ -14,9 +14,37 @@ import { HomeStackNavigator } from './HomeStackNavigator';
 import { ScheduleStackNavigator } from './ScheduleStackNavigator';
 import { SignalsStackNavigator } from './SignalsStackNavigator';
 
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
 const Tab = createBottomTabNavigator<TabParamList>();
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The tabs in order: the first is where the signed-in shell starts. */
+const TABS = [
+  { name: 'Home', component: HomeStackNavigator, label: 'tabNav.home', icon: 'home-outline' },
+  {
+    name: 'Schedule',
+    component: ScheduleStackNavigator,
+    label: 'tabNav.schedule',
+    icon: 'calendar-outline',
+  },
+  {
+    name: 'Academy',
+    component: AcademyStackNavigator,
+    label: 'tabNav.academy',
+    icon: 'school-outline',
+  },
+  {
+    name: 'Signals',
+    component: SignalsStackNavigator,
+    label: 'tabNav.signals',
+    icon: 'notifications-outline',
+  },
+] as const satisfies readonly {
+  name: keyof TabParamList;
+  component: () => React.JSX.Element;
+  icon: IconName;
+  label: string;
+}[];
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
@@ -38,38 +66,14 @@ export function TabBarNavigator() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeStackNavigator}
-        options={{
-          tabBarLabel: textAt(language, 'tabNav.home'),
-          tabBarIcon: tabIcon('home-outline'),
-        }}
-      />
-      <Tab.Screen
-        name="Schedule"
-        component={ScheduleStackNavigator}
-        options={{
-          tabBarLabel: textAt(language, 'tabNav.schedule'),
-          tabBarIcon: tabIcon('calendar-outline'),
-        }}
-      />
-      <Tab.Screen
-        name="Academy"
-        component={AcademyStackNavigator}
-        options={{
-          tabBarLabel: textAt(language, 'tabNav.academy'),
-          tabBarIcon: tabIcon('school-outline'),
-        }}
-      />
-      <Tab.Screen
-        name="Signals"
-        component={SignalsStackNavigator}
-        options={{
-          tabBarLabel: textAt(language, 'tabNav.signals'),
-          tabBarIcon: tabIcon('notifications-outline'),
-        }}
-      />
+      {TABS.map(({ name, component, label, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ tabBarLabel: textAt(language, label), tabBarIcon: tabIcon(icon) }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
