@@ -44,11 +44,12 @@ export function authReducer(state: AuthState = initialAuthState, action: PlainAc
     case SINGIN:
     case LOGIN:
       // A sign-in starts the slice afresh: earlier reset and member-ID results are dropped.
-      return withPayload(
-        { ...initialAuthState, forgotPassError: null, isRegistered: null },
-        action,
-        ['user', 'loggedIn', 'isNewUser', 'error'],
-      );
+      return withPayload({ ...initialAuthState, isRegistered: null }, action, [
+        'user',
+        'loggedIn',
+        'isNewUser',
+        'error',
+      ]);
     case SINGIN_ERROR:
     case LOGIN_ERROR:
       return withPayload(state, action, ['error']);

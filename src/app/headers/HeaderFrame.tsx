@@ -34,7 +34,7 @@ interface HeaderFrameProps {
   readonly right?: ReactNode;
 }
 
-export const HEADER_HEIGHT = SCREEN_HEIGHT / (Platform.OS === 'ios' ? 8 : 10);
+const HEADER_HEIGHT = SCREEN_HEIGHT / (Platform.OS === 'ios' ? 8 : 10);
 
 /** The band the three headers share: gradient, rounded bottom corners, centred title. */
 export function HeaderFrame({ title, left, right }: HeaderFrameProps) {

@@ -20,5 +20,5 @@ export function membershipBadge(record: Record): 'gold' | 'active' | 'activate' 
 /** The panel's support message: the member ID when there is one, else the new-user text. */
 export function supportMessage(record: Record, newUserText: string): string {
   const id = record?.zorvakId;
-  return ` Quillbright App, ID: ${id && id !== 0 ? String(id) : newUserText}`;
+  return ` Quillbright App, ID: ${id ? String(id) : newUserText}`;
 }
