@@ -1,0 +1,14 @@
+export type { PlayerSource } from './playerSource';
+export { playerSource } from './playerSource';
+export { text } from './text';
+export { galleryThumbnail, lessonRowThumbnail, recommendedPicture } from './thumbnails';
+export type { VideoKind } from './videoKind';
+export { videoKind } from './videoKind';
+export {
+  fetchVimeoThumbnailWithHeaders,
+  getIdFromVimeoURL,
+  VIMEO_TIMEOUT_MS,
+  vimeoEmbedUrl,
+  vimeoPlayerUrl,
+} from './vimeo';
+export { extractYouTubeVideoId, youTubeEmbedUrl, youTubeThumbnailUrl } from './youtube';

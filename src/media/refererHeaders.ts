@@ -1,0 +1,4 @@
+/** Headers that name the community site as the page asking for a video. */
+export function refererHeaders(referer: string): Record<string, string> {
+  return referer ? { Referer: referer } : {};
+}
