@@ -14,9 +14,12 @@ export type IntroStackParamList = {
   ForgotPassword: undefined;
 };
 
+/** The content detail opens with the item as the list that showed it holds it. */
+export type DetailParams = { item: ContentItem | ServiceItem };
+
 export type HomeStackParamList = {
   HomeMain: undefined;
-  DetailScreen: { item: ContentItem | ServiceItem };
+  DetailScreen: DetailParams;
   SearchScreen: undefined;
 };
 
@@ -37,6 +40,7 @@ export type AcademyStackParamList = {
   ListItemsScreen: ListItemsParams;
   PlayScreen: { item: LessonItem; list: readonly LessonItem[] };
   PlayScreenCommunityScreen: { category: string; title?: string };
+  DetailScreen: DetailParams;
   SearchScreen: undefined;
 };
 

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/store/hooks';
 import { EmptyScreen } from '../EmptyScreen';
 import type { AcademyStackParamList } from '../navigationTypes';
 
-import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+import { SEARCH_TITLE, withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
 
 const Stack = createNativeStackNavigator<AcademyStackParamList>();
 
@@ -31,6 +31,7 @@ export function AcademyStackNavigator() {
         component={EmptyScreen}
         options={withBackHeader(title)}
       />
+      <Stack.Screen name="DetailScreen" component={EmptyScreen} options={withDetailHeader} />
       <Stack.Screen
         name="SearchScreen"
         component={EmptyScreen}
