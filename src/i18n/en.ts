@@ -84,6 +84,7 @@ export const en = {
     idInUse: 'The be.id is already registered, if it belongs to you contact support.',
     contactSupport: 'Error, contact support.',
     supportBtn: 'Support',
+    photoError: 'The photo could not be uploaded. Choose an image of up to 5 MB.',
     errorMessages: {
       auth_email_already_in_use: 'Email is already registered.',
       auth_invalid_credential: 'Invalid credentials.',

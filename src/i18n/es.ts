@@ -84,6 +84,7 @@ export const es = {
     idInUse: 'El be.id ya ha sido registrado, si te pertenece contacta a ',
     contactSupport: 'Error, contacta a ',
     supportBtn: 'Soporte',
+    photoError: 'No se pudo subir la foto. Elige una imagen de hasta 5 MB.',
     errorMessages: {
       auth_email_already_in_use: 'El correo Electrónico ya está registrado.',
       auth_invalid_credential: 'La contraseña es inválida.',

@@ -84,6 +84,7 @@ export const pt = {
     idInUse: 'O be.id já foi registrado, se pertence a você, entre em contato com ',
     contactSupport: 'Erro, entre em contato com ',
     supportBtn: 'Suporte',
+    photoError: 'Não foi possível enviar a foto. Escolha uma imagem de até 5 MB.',
     errorMessages: {
       auth_email_already_in_use: 'E-mail já registrado.',
       auth_invalid_credential: 'Credencial inválida.',

@@ -104,6 +104,7 @@ export type TextTable = {
     | 'idInUse'
     | 'contactSupport'
     | 'supportBtn'
+    | 'photoError'
   > & {
     readonly placeHolders: Texts<
       'name' | 'lastname' | 'email' | 'beID' | 'country' | 'language'

@@ -112,7 +112,7 @@ describe('photo upload', () => {
   beforeEach(() => local.signIn('ana@example.com'));
 
   it('stores the picture and points the profile at its download address', async () => {
-    await uploadPhoto('u1', dataUri(PNG, 'image/png'));
+    await expect(uploadPhoto('u1', dataUri(PNG, 'image/png'))).resolves.toBe(true);
     const photoURL = local.backend.auth.currentUser?.photoURL ?? '';
     expect(photoURL).toContain('images/users/u1/profile');
     const download = await fetch(photoURL);
@@ -123,8 +123,8 @@ describe('photo upload', () => {
   it('swallows a refused upload and keeps the photo address', async () => {
     await expect(
       uploadPhoto('u1', dataUri(Buffer.from('not a picture'), 'text/plain')),
-    ).resolves.toBeUndefined();
-    await expect(uploadPhoto('someone-else', dataUri(PNG, 'image/png'))).resolves.toBeUndefined();
+    ).resolves.toBe(false);
+    await expect(uploadPhoto('someone-else', dataUri(PNG, 'image/png'))).resolves.toBe(false);
     expect(local.backend.auth.currentUser?.photoURL).toBeNull();
   });
 });

@@ -49,19 +49,24 @@ export function updateAuthUserPhotoURL(photoURL: string): Promise<void> {
   return getBackend().auth.updateProfile({ photoURL });
 }
 
-/** Uploads a local image as the member's photo and points the profile at it; never fails. */
-export async function uploadPhoto(uid: string, localPath: string): Promise<void> {
+/**
+ * Uploads a local image as the member's photo and points the profile at it. Never fails:
+ * resolves whether the photo changed, so the caller can tell the member of a refused upload.
+ */
+export async function uploadPhoto(uid: string, localPath: string): Promise<boolean> {
   const { storage } = getBackend();
   try {
     const result = await storage.putFile(profilePhotoPath(uid), localPath);
     if (result.state !== 'success') {
       log('Photo upload ended as', result.state);
-      return;
+      return false;
     }
     const url = await storage.getDownloadURL(profilePhotoPath(uid));
     await updateAuthUserPhotoURL(url);
+    return true;
   } catch (error) {
     logError('Error uploading photo:', error);
+    return false;
   }
 }
 
