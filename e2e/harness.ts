@@ -21,6 +21,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 export interface Backend {
   readonly url: string;
   readonly server: RunningServer;
+  /** The server's data folder, which the admin command line can open beside it. */
+  readonly dataDir: string;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startBackend(fixture = FIXTURE): Promise<Backend> {
   return {
     url: server.url,
     server,
+    dataDir,
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
