@@ -16,6 +16,7 @@ import type { TextTable } from '../src/i18n/types';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import type { FixtureMember } from './member';
 import {
   members,
   openApp,
@@ -160,6 +161,16 @@ async function switchLanguage(page: Page, from: TextTable, to: TextTable, label:
   await heading(page, t(to, 'menu.home'));
 }
 
+/** A device with the member signed in and the editor open in the drawer. */
+async function editorOf(member: FixtureMember) {
+  const device = await newDevice(browser);
+  await openApp(device.page, backend.url);
+  await signIn(device.page, member.email, member.password);
+  await openDrawer(device.page);
+  await openEditor(device.page, es);
+  return device;
+}
+
 /** Picks a file through the browser's file chooser of the editor's photo button. */
 async function choosePhoto(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -170,11 +181,7 @@ async function choosePhoto(page: Page, file: string): Promise<void> {
 describe('the profile editor', () => {
   test('a member edits both names and saves; the panel and the record hold them as typed', async () => {
     const shot = screenshots('editor-names');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
-    await signIn(page, members.inactive.email, members.inactive.password);
-    await openDrawer(page);
-    await openEditor(page, es);
+    const { context, page } = await editorOf(members.inactive);
     const name = '<b>Zoë</b> 🚀';
     const lastname = 'שלום Ruiz';
     await page.getByPlaceholder('Nombre').fill(name);
@@ -222,11 +229,7 @@ describe('the profile editor', () => {
 
   test('a picture from the file chooser becomes the centred 150 × 150 photo', async () => {
     const shot = screenshots('editor-photo');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
-    await signIn(page, members.gold.email, members.gold.password);
-    await openDrawer(page);
-    await openEditor(page, es);
+    const { context, page } = await editorOf(members.gold);
     await choosePhoto(page, STRIPES);
     // The new photo changes the signed-in user, which rebuilds the app at the home tab.
     await heading(page, 'INICIO');
@@ -263,11 +266,7 @@ describe('the profile editor', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-e2e-photo-'));
     const fake = path.join(folder, 'holiday.png');
     fs.writeFileSync(fake, 'This is a text file, not a picture.\n');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
-    await signIn(page, members.active.email, members.active.password);
-    await openDrawer(page);
-    await openEditor(page, es);
+    const { context, page } = await editorOf(members.active);
     await choosePhoto(page, fake);
     await topmost(page.getByText(t(es, 'editScreen.photoError'), { exact: true }));
     await topmost(page.getByRole('button', { name: t(es, 'editScreen.supportBtn') }));

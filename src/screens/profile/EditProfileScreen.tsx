@@ -154,23 +154,11 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
         </Pressable>
       </View>
 
-      <TextInput
-        style={styles.input}
-        value={name}
-        onChangeText={setName}
-        placeholder={t('editScreen.placeHolders.name')}
-        placeholderTextColor={colors.grey2}
-        accessibilityLabel={t('editScreen.placeHolders.name')}
-        autoCapitalize="none"
-      />
-      <TextInput
-        style={styles.input}
+      <NameField value={name} onChangeText={setName} label={t('editScreen.placeHolders.name')} />
+      <NameField
         value={lastname}
         onChangeText={setLastname}
-        placeholder={t('editScreen.placeHolders.lastname')}
-        placeholderTextColor={colors.grey2}
-        accessibilityLabel={t('editScreen.placeHolders.lastname')}
-        autoCapitalize="none"
+        label={t('editScreen.placeHolders.lastname')}
       />
 
       <View style={styles.dropdownPlace}>
@@ -228,6 +216,28 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
         )}
       </View>
     </View>
+  );
+}
+
+interface NameFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Placeholder and accessible name. */
+  readonly label: string;
+}
+
+/** A name input: shown and kept exactly as typed, without automatic capitals. */
+function NameField({ value, onChangeText, label }: NameFieldProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={label}
+      placeholderTextColor={colors.grey2}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+    />
   );
 }
 
