@@ -179,11 +179,12 @@ async function choosePhoto(page: Page, file: string): Promise<void> {
 }
 
 describe('the profile editor', () => {
-  test('a member edits both names and saves; the panel and the record hold them as typed', async () => {
+  test('a member saves both names; the panel and the record hold them as typed', async () => {
     const shot = screenshots('editor-names');
     const { context, page } = await editorOf(members.inactive);
     const name = '<b>Zoë</b> 🚀';
-    const lastname = 'שלום Ruiz';
+    // About 500 characters, which still leave logout within the drawer.
+    const lastname = `שלום ${'Ruiz '.repeat(98)}Díaz`;
     await page.getByPlaceholder('Nombre').fill(name);
     await page.getByPlaceholder('Apellido').fill(lastname);
     await shot(page, 'typed');
@@ -193,6 +194,7 @@ describe('the profile editor', () => {
     await openDrawer(page);
     await topmost(page.getByText(`${name} ${lastname}`, { exact: true }));
     assert.equal(await page.locator('b').count(), 0, 'the name is shown, never interpreted');
+    await topmost(page.getByText('Cerrar Sesión', { exact: true }));
     await shot(page, 'panel');
     const stored = await adminGet('users/e2e-inactive');
     assert.deepEqual(

@@ -170,6 +170,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
           items={LANGUAGE_ITEMS}
           listMode="SCROLLVIEW"
           dropDownDirection="BOTTOM"
+          scrollViewProps={{ nestedScrollEnabled: true }}
           placeholder={t('editScreen.placeHolders.country')}
           style={styles.dropdown}
           containerStyle={styles.dropdownContainer}

@@ -53,7 +53,9 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
         <Ionicons name="create-outline" size={24} color={colors.link} />
       </Pressable>
 
-      <Text style={styles.name} allowFontScaling={false}>
+      {/* A few lines at most: a very long name must not push logout below a drawer that
+          does not scroll. */}
+      <Text style={styles.name} allowFontScaling={false} numberOfLines={3}>
         {profileName(record, user)}
       </Text>
       <Text style={styles.line}>{user?.email ?? ''}</Text>
