@@ -88,8 +88,9 @@ export function launchBrowser(): Promise<Browser> {
 /** One device: its own storage, so two contexts stand for two phones. */
 export async function newDevice(
   browser: Browser,
+  viewport: { width: number; height: number } = VIEWPORT,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+  const context = await browser.newContext({ viewport, locale: 'es-MX' });
   // Outside services are never reached: their pages answer from here.
   await context.route(/^https?:\/\/([a-z0-9-]+\.)*(whatsapp|youtube|vimeo|ytimg)\.com\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),

@@ -7,6 +7,7 @@ import { StatusBar } from '@/platform/StatusBar';
 import { store } from '@/store/store';
 import { useAppFonts } from '@/theme/useAppFonts';
 
+import { AppFrame } from './AppFrame';
 import { LoadingScreen } from './LoadingScreen';
 import { Navigation } from './Navigation';
 
@@ -16,11 +17,13 @@ export function App() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <StatusBar content="light" />
-          {fontsReady ? <Navigation /> : <LoadingScreen />}
-          <AlertHost />
-        </SafeAreaProvider>
+        <AppFrame>
+          <SafeAreaProvider>
+            <StatusBar content="light" />
+            {fontsReady ? <Navigation /> : <LoadingScreen />}
+            <AlertHost />
+          </SafeAreaProvider>
+        </AppFrame>
       </GestureHandlerRootView>
     </Provider>
   );

@@ -17,7 +17,7 @@ import {
   setUserTier,
 } from '@/services/userData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { SCREEN_WIDTH } from '@/theme/dimensions';
+import { useScreenWidth } from '@/theme/dimensions';
 
 import { LoadingScreen } from './LoadingScreen';
 import type { DrawerParamList } from './navigationTypes';
@@ -33,6 +33,7 @@ export function AppNavigator() {
   const loggedIn = useAppSelector((state) => state.auth.loggedIn);
   const userData = useAppSelector((state) => state.userData.userData);
   const [loading, setLoading] = useState(true);
+  const screenWidth = useScreenWidth();
 
   useEffect(() => {
     if (!user) {
@@ -86,7 +87,7 @@ export function AppNavigator() {
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { backgroundColor: 'transparent', width: SCREEN_WIDTH / 1.25 },
+        drawerStyle: { backgroundColor: 'transparent', width: screenWidth / 1.25 },
       }}
     >
       <Drawer.Screen name="TabBarMenu" component={TabBarNavigator} />

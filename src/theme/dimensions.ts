@@ -11,3 +11,8 @@ export const windowSize: Readonly<ScaledSize> = Object.freeze({ ...Dimensions.ge
 
 /** True on windows under 700 high, where screens switch to a scrolling container. */
 export const isShortWindow = windowAtLoad.height < 700;
+
+/** The screen's width for what is sized at drawing time; on a phone it is `SCREEN_WIDTH`. */
+export function useScreenWidth(): number {
+  return SCREEN_WIDTH;
+}

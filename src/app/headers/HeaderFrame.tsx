@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '@/components/GradientFill';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/theme/dimensions';
+import { SCREEN_HEIGHT } from '@/theme/dimensions';
 import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
@@ -50,8 +50,10 @@ export function HeaderFrame({ title, left, right }: HeaderFrameProps) {
 }
 
 const styles = StyleSheet.create({
+  // The whole width of the screen it tops; on the web that follows the column when the window
+  // is resized.
   band: {
-    width: SCREEN_WIDTH,
+    alignSelf: 'stretch',
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

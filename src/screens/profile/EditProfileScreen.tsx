@@ -19,7 +19,7 @@ import { log, logError } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { uploadPhoto } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { SCREEN_WIDTH } from '@/theme/dimensions';
+import { useScreenWidth } from '@/theme/dimensions';
 import { montserratBold, montserratRegular } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
@@ -48,6 +48,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
   const record = useAppSelector((state) => state.userData.userData);
   const table = useAppSelector((state) => state.userData.language);
   const t = (key: string) => textAt(table, key);
+  const screenWidth = useScreenWidth();
 
   // Refilled only when a value the form shows changes: a delivery that changes another field
   // of the record (a new push token, a plan) keeps what the member is typing.
@@ -208,7 +209,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
             title={t('editScreen.saveBtn')}
             onPress={() => void save()}
             height={40}
-            width={SCREEN_WIDTH / 1.6}
+            width={screenWidth / 1.6}
             fontSize={14}
             color={colors.bgAcademy}
             bgColor={colors.light}

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textAt } from '@/i18n/textAt';
 import { logout } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { SCREEN_WIDTH } from '@/theme/dimensions';
+import { useScreenWidth } from '@/theme/dimensions';
 import { montserratBold } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
@@ -28,6 +28,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
   const language = useAppSelector((state) => state.userData.language);
   const supportPhone = useAppSelector((state) => state.items.supportPhone) ?? '';
   const t = (key: string) => textAt(language, key);
+  const screenWidth = useScreenWidth();
   const badge = membershipBadge(record);
 
   return (
@@ -83,7 +84,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
               badge === 'gold' ? 'profileScreen.goldMemberBtn' : 'profileScreen.activeMemberBtn',
             )}
             height={45}
-            width={SCREEN_WIDTH / 1.6}
+            width={screenWidth / 1.6}
             fontSize={18}
             color={colors.bgAcademy}
             bgColor={badge === 'gold' ? colors.yellowAcademy : colors.light}

@@ -3,14 +3,14 @@ import type { Dimensions as DimensionsApi, ScaledSize } from 'react-native';
 type DimensionsModule = typeof import('../dimensions');
 type Measures = { window: ScaledSize; screen: ScaledSize };
 
-// Loads the module in a fresh registry, on a device measuring `initial`; the registry's own
-// Dimensions comes back too so a test can report a change to it.
-function loadOn(initial: Measures) {
+// Loads the module (the phone's, or its web twin) in a fresh registry, on a device measuring
+// `initial`; the registry's own Dimensions comes back too so a test can report a change to it.
+function loadOn(initial: Measures, file: '../dimensions' | '../dimensions.web' = '../dimensions') {
   let loaded: { dims: DimensionsModule; Dimensions: typeof DimensionsApi } | undefined;
   jest.isolateModules(() => {
     const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
     Dimensions.set(initial);
-    loaded = { dims: jest.requireActual<DimensionsModule>('../dimensions'), Dimensions };
+    loaded = { dims: jest.requireActual<DimensionsModule>(file), Dimensions };
   });
   if (!loaded) throw new Error('dimensions did not load');
   return loaded;
@@ -49,5 +49,17 @@ describe('screen dimensions', () => {
   ])('a window %p high is short: %p', (height, short) => {
     const { dims } = loadOn({ ...portrait, window: { ...portrait.window, height } });
     expect(dims.isShortWindow).toBe(short);
+  });
+
+  it.each([
+    [1280, 480],
+    [480.4, 480],
+    [392.7, 393],
+  ])('on the web a window %p wide is drawn in a column %p wide', (width, column) => {
+    const { dims } = loadOn(
+      { ...portrait, window: { ...portrait.window, width } },
+      '../dimensions.web',
+    );
+    expect(dims).toMatchObject({ SCREEN_WIDTH: column, SCREEN_HEIGHT: 803 });
   });
 });
