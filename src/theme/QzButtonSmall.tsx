@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
 
 import { GradientFill } from '@/components/GradientFill';
 
@@ -24,6 +31,8 @@ type QzButtonSmallProps = {
   height?: number;
   /** Size of the title. */
   fontSize?: number;
+  /** Draws the band alone, neither pressable nor focusable: for a slide whose frame takes both. */
+  inert?: boolean;
 };
 
 // The first colour holds for longer than on QzButton: to 40 % of the width, blending until 70 %.
@@ -40,7 +49,23 @@ export function QzButtonSmall({
   width = 200,
   height = 35,
   fontSize,
+  inert = false,
 }: QzButtonSmallProps) {
+  const band = (
+    <GradientFill
+      from={bgColor}
+      to={bgColorB}
+      span={GRADIENT_SPAN}
+      style={[styles.band, { width, height }]}
+    >
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.yellow} />
+      ) : (
+        <Text style={[styles.title, { color, fontSize }]}>{title}</Text>
+      )}
+    </GradientFill>
+  );
+  if (inert) return <View style={styles.outer}>{band}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -49,18 +74,7 @@ export function QzButtonSmall({
       accessibilityState={{ busy: loading }}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
-      <GradientFill
-        from={bgColor}
-        to={bgColorB}
-        span={GRADIENT_SPAN}
-        style={[styles.band, { width, height }]}
-      >
-        {loading ? (
-          <ActivityIndicator size="large" color={colors.yellow} />
-        ) : (
-          <Text style={[styles.title, { color, fontSize }]}>{title}</Text>
-        )}
-      </GradientFill>
+      {band}
     </Pressable>
   );
 }

@@ -121,3 +121,11 @@ describe('QzButton with logo', () => {
     });
   });
 });
+
+describe('an inert QzButtonSmall', () => {
+  it('draws its band and title without a button of its own', () => {
+    render(<QzButtonSmall title={TITLE} inert />);
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
