@@ -110,6 +110,9 @@ export const en = {
     cryptoBtn: 'crypto',
     active: 'active',
     closed: 'closed',
+    newSignalsBar: 'New signals — tap to update',
+    copyLbl: 'Copy',
+    infoLbl: 'Information',
     forexSection: {
       newSignalsBtnTitle: 'New signals',
       closedSignalsBtnTitle: 'Closed signals',

@@ -111,6 +111,9 @@ export const es = {
     cryptoBtn: 'criptos',
     active: 'activas',
     closed: 'cerradas',
+    newSignalsBar: 'Nuevas señales — toca para actualizar',
+    copyLbl: 'Copiar',
+    infoLbl: 'Información',
     forexSection: {
       newSignalsBtnTitle: 'Nuevas señales',
       closedSignalsBtnTitle: 'Señales cerradas',

@@ -111,6 +111,9 @@ export const pt = {
     cryptoBtn: 'criptos',
     active: 'activas',
     closed: 'cerradas',
+    newSignalsBar: 'Novos sinais — toque para atualizar',
+    copyLbl: 'Copiar',
+    infoLbl: 'Informação',
     forexSection: {
       newSignalsBtnTitle: 'Novos sinais',
       closedSignalsBtnTitle: 'Sinais fechados',

@@ -118,7 +118,16 @@ export type TextTable = {
     readonly placeHolders: Texts<'email'>;
     readonly errorMessages: Texts<'auth_invalid_email' | 'auth_user_not_found'>;
   };
-  readonly signalsScreen: Texts<'forexBtn' | 'binariesBtn' | 'cryptoBtn' | 'active' | 'closed'> & {
+  readonly signalsScreen: Texts<
+    | 'forexBtn'
+    | 'binariesBtn'
+    | 'cryptoBtn'
+    | 'active'
+    | 'closed'
+    | 'newSignalsBar'
+    | 'copyLbl'
+    | 'infoLbl'
+  > & {
     readonly forexSection: Texts<'newSignalsBtnTitle' | 'closedSignalsBtnTitle'> & {
       readonly signalItem: Texts<SignalStatusKey | 'copyBtn' | 'statusMarket' | 'statusUpdated'> & {
         readonly discarded?: string;

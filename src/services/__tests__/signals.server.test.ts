@@ -2,12 +2,13 @@ import {
   setBinaries,
   setForex,
   setMoreForex,
+  newestSignalRT,
   setMoreZephbet,
   setZephBet,
 } from '@/services/signals';
 
 import type { LocalBackend } from './localBackend';
-import { startLocalBackend, timestamp } from './localBackend';
+import { eventually, startLocalBackend, timestamp } from './localBackend';
 
 jest.setTimeout(20_000);
 
@@ -133,5 +134,44 @@ describe('paging', () => {
     expect(signals().zephbetCompleted).toBe(true);
     await local.store.dispatch(setMoreForex());
     expect(ids(signals().forex)).toEqual(['a', 'b-twin']);
+  });
+});
+
+describe('the newest signal, followed live', () => {
+  it('reports the newest creation time as signals come, never a value of another kind', async () => {
+    const seen: (number | null)[] = [];
+    const stop = newestSignalRT('binaries', (newest) => seen.push(newest));
+    await eventually(() => seen.length === 1);
+    expect(seen).toEqual([null]);
+
+    local.seed({
+      'signals/binaries/items/old': { cdate: timestamp(100) },
+      // Texts rank above timestamps in the query's order: this one must not pass for the newest.
+      'signals/binaries/items/bad': { cdate: 'today' },
+    });
+    await eventually(() => seen.at(-1) === 100_000);
+    local.seed({ 'signals/binaries/items/new': { cdate: timestamp(300) } });
+    await eventually(() => seen.at(-1) === 300_000);
+    local.remove('signals/binaries/items/new');
+    await eventually(() => seen.at(-1) === 100_000);
+
+    stop();
+    const count = seen.length;
+    local.seed({ 'signals/binaries/items/later': { cdate: timestamp(900) } });
+    await local.store.dispatch(setBinaries());
+    expect(seen).toHaveLength(count);
+  });
+
+  it('reports a refusal to a member who may not read the kind', async () => {
+    local.seed({ 'users/gold': { isActive: true, isGoldPlan: false } });
+    const failures: string[] = [];
+    const stop = newestSignalRT(
+      'forex',
+      () => undefined,
+      (error) => failures.push(error.code),
+    );
+    await eventually(() => failures.length > 0);
+    expect(failures).toEqual(['permission-denied']);
+    stop();
   });
 });

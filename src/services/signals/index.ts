@@ -1,6 +1,11 @@
 import { log, logError } from '@/log';
 import { getBackend } from '@/services/backend';
-import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
+import type {
+  ErrorListener,
+  QueryDocSnapshot,
+  QueryTerm,
+  Unsubscribe,
+} from '@/services/backend/port';
 import { readFailure } from '@/services/errors';
 import type { AppThunk, RootState } from '@/store/store';
 
@@ -154,6 +159,40 @@ export const setMoreZephbet = () =>
     loaded: (zephbet) => ({ type: GET_ZEPHBET, zephbet }),
     completed: { type: SET_ZEPHBET_COMPLETED, zephbetCompleted: true },
   });
+
+// Descending, values of other kinds than timestamps that rank above them (texts, maps, ...) come
+// first; starting below the last representable moment keeps only timestamps and what ranks under.
+const LAST_MOMENT = new Date(Date.UTC(9999, 11, 31, 23, 59, 59));
+
+const millisOf = (value: unknown) =>
+  typeof (value as { toMillis?: unknown } | null)?.toMillis === 'function'
+    ? (value as { toMillis(): number }).toMillis()
+    : null;
+
+/**
+ * Follows the creation time of the newest signal of a kind: `next` gets its milliseconds, or
+ * null while the collection has none, at once and after every change.
+ */
+export function newestSignalRT(
+  kind: SignalKind,
+  next: (newest: number | null) => void,
+  error?: ErrorListener,
+): Unsubscribe {
+  const inResult = new Map<string, number | null>();
+  return getBackend().db.onQuery(
+    getSignals(kind),
+    [NEWEST_FIRST, { startAfter: LAST_MOMENT }, { limit: 1 }],
+    ({ changes }) => {
+      for (const { type, doc } of changes) {
+        if (type === 'removed') inResult.delete(doc.id);
+        else inResult.set(doc.id, millisOf(doc.data().cdate));
+      }
+      const times = [...inResult.values()].filter((time): time is number => time !== null);
+      next(times.length ? Math.max(...times) : null);
+    },
+    error,
+  );
+}
 
 export function logout(): AppThunk {
   return async (dispatch) => {
