@@ -33,6 +33,8 @@ type QzButtonSmallProps = {
   fontSize?: number;
   /** Draws the band alone, neither pressable nor focusable: for a slide whose frame takes both. */
   inert?: boolean;
+  /** Announces the button as the selected one of a group, such as a filter. */
+  selected?: boolean;
 };
 
 // The first colour holds for longer than on QzButton: to 40 % of the width, blending until 70 %.
@@ -50,6 +52,7 @@ export function QzButtonSmall({
   height = 35,
   fontSize,
   inert = false,
+  selected,
 }: QzButtonSmallProps) {
   const band = (
     <GradientFill
@@ -71,7 +74,7 @@ export function QzButtonSmall({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: loading }}
+      accessibilityState={{ busy: loading, selected }}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
       {band}
