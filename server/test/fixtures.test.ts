@@ -12,6 +12,7 @@ import { GeoPoint, Timestamp } from '../src/documents/types';
 import type { StoredDoc } from '../src/documents/types';
 import { demoBanner } from '../src/fixtures/demoBanner';
 import { exportFixture } from '../src/fixtures/exportFixture';
+import { relativeTimestamp } from '../src/fixtures/fixtureValues';
 import { importFixture } from '../src/fixtures/importFixture';
 import { createMailer } from '../src/mail/mailer';
 
@@ -92,6 +93,29 @@ const EVERY_KIND = {
     },
   },
 };
+
+describe('relative times', () => {
+  const local = (stamp: { seconds: number }) => {
+    const date = new Date(stamp.seconds * 1000);
+    return [
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ];
+  };
+  const now = new Date(2024, 2, 1, 8, 30);
+  for (const [form, expected] of [
+    [{ daysAgo: 0, at: '15:10' }, [2024, 3, 1, 15, 10]],
+    [{ daysAgo: 1, at: '7:05' }, [2024, 2, 29, 7, 5]],
+    [{ daysAgo: 366 }, [2023, 3, 1, 0, 0]],
+  ] as const) {
+    it(`reads ${JSON.stringify(form)} on the local calendar`, () => {
+      assert.deepEqual(local(relativeTimestamp({ ...form }, now)), expected);
+    });
+  }
+});
 
 describe('fixture import and export', () => {
   it('reads every value kind exactly', async () => {
@@ -174,6 +198,15 @@ describe('fixture import and export', () => {
       withDocs({ 'a/b': { x: { $timestamp: '2024-02-30T00:00:00Z' } } }),
     ],
     ['a time without a zone', withDocs({ 'a/b': { x: { $timestamp: '2024-02-03T00:00:00' } } })],
+    ['a relative time in the future', withDocs({ 'a/b': { x: { $timestamp: { daysAgo: -1 } } } })],
+    [
+      'a relative time past the day',
+      withDocs({ 'a/b': { x: { $timestamp: { daysAgo: 1, at: '24:00' } } } }),
+    ],
+    [
+      'a relative time with another key',
+      withDocs({ 'a/b': { x: { $timestamp: { daysAgo: 1, seconds: 5 } } } }),
+    ],
     ['a file outside the fixture folder', withDocs({ 'a/b': { x: { $file: '../secret.txt' } } })],
     ['an absolute file path', withDocs({ 'a/b': { x: { $file: '/etc/hostname' } } })],
     ['a missing file', withDocs({ 'a/b': { x: { $file: 'pictures/none.png' } } })],
@@ -376,6 +409,8 @@ describe('the demo fixture', () => {
     for (const kind of ['masterclass', 'sessions']) {
       const events = inCollection(`businesses/root/schedules/${kind}/events`);
       assert.ok(events.length >= 3, kind);
+      const weekdays = new Set(events.flatMap(({ data }) => data.days as number[]));
+      assert.deepEqual([...weekdays].sort(), [0, 1, 2, 3, 4, 5, 6], kind);
       for (const { data } of events) {
         assert.ok(
           Array.isArray(data.days) && Array.isArray(data.hours) && typeof data.title === 'string',
