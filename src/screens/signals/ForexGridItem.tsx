@@ -1,0 +1,9 @@
+import { DateDivider } from './DateDivider';
+import { SignalCard } from './SignalCard';
+import type { SignalEntry } from './signalEntries';
+import { isDivider } from './signalEntries';
+
+/** One entry of a signal list: a date divider or a signal card. */
+export function ForexGridItem({ item }: { readonly item: SignalEntry }) {
+  return isDivider(item) ? <DateDivider date={item.date} /> : <SignalCard signal={item} />;
+}

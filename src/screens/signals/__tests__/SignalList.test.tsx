@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { en } from '@/i18n/en';
+import { showAlert } from '@/platform/alerts';
+import { copyText } from '@/platform/clipboard';
+import { newestSignalRT } from '@/services/signals';
+import { GET_BINARIES } from '@/services/signals/actionTypes';
+import type { SignalRecord } from '@/services/signals/types';
+import { SET_LANGUAGE } from '@/services/userData/actionTypes';
+import type { AppThunk, RootState } from '@/store/store';
+import { makeStore } from '@/store/store';
+
+import { SignalList } from '../SignalList';
+
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/signals', () => ({
+  ...jest.requireActual('@/services/signals'),
+  newestSignalRT: jest.fn(() => () => undefined),
+}));
+
+const TODAY = new Date();
+/** A creation time on the local calendar, `daysAgo` days before today. */
+const cdate = (daysAgo: number, hours = 12) => {
+  const millis = new Date(
+    TODAY.getFullYear(),
+    TODAY.getMonth(),
+    TODAY.getDate() - daysAgo,
+    hours,
+  ).getTime();
+  return { seconds: millis / 1000, nanoseconds: 0, toMillis: () => millis };
+};
+const signal = (id: string, fields: Record<string, unknown> = {}) =>
+  ({ id, currency: 'EURUSD', type: 'buy', status: '', cdate: cdate(0), ...fields }) as SignalRecord;
+
+const selectBinaries = (state: RootState) => state.signals.binaries;
+
+/** A load that stores the given list, or fails with the given message. */
+function loader(outcome: () => readonly SignalRecord[] | Error) {
+  return jest.fn((): AppThunk => async (dispatch) => {
+    const result = outcome();
+    if (result instanceof Error) throw result;
+    dispatch({ type: GET_BINARIES, binaries: result });
+  });
+}
+
+async function renderList(load: () => AppThunk, language = 'es') {
+  const store = makeStore();
+  if (language === 'en') store.dispatch({ type: SET_LANGUAGE, language: en });
+  render(
+    <Provider store={store}>
+      <SignalList kind="binaries" load={load} select={selectBinaries} />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const card = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('a signal list', () => {
+  it('shows the active signals under their dates, and the closed ones on the other filter', async () => {
+    await renderList(
+      loader(() => [
+        signal('a1', { currency: 'BOOM1000' }),
+        signal('c1', { currency: 'V75', status: 'WON', cdate: cdate(0, 9) }),
+        signal('a2', { currency: 'XAUUSD', cdate: cdate(1) }),
+        signal('c2', { currency: 'US30', status: 'lost', cdate: cdate(3) }),
+        signal('hidden', { currency: 'NOTIME', cdate: undefined }),
+      ]),
+    );
+    expect(screen.getByText('Hoy')).toBeTruthy();
+    expect(screen.getByText('Ayer')).toBeTruthy();
+    expect(card('BOOM1000, BUY, ACTIVA')).toBeTruthy();
+    expect(card('XAUUSD, BUY, ACTIVA')).toBeTruthy();
+    expect(screen.queryByText('V75')).toBeNull();
+    expect(screen.getByRole('button', { name: 'activas' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
+    // "WON" is closed but matches no status exactly: no label.
+    expect(card('V75, BUY')).toBeTruthy();
+    expect(card('US30, BUY, PERDIDA')).toBeTruthy();
+    const date = new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() - 3);
+    // On the divider and on the card's date line.
+    expect(
+      screen.getAllByText(`${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`),
+    ).toHaveLength(2);
+    expect(screen.queryByText('BOOM1000')).toBeNull();
+    expect(screen.queryByText('NOTIME')).toBeNull();
+  });
+
+  it('shows the filters and the empty text for an empty collection', async () => {
+    await renderList(loader(() => []));
+    expect(screen.getByRole('button', { name: 'activas' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'cerradas' })).toBeTruthy();
+    expect(screen.getByText('No hay señales disponibles')).toBeTruthy();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    let fail = true;
+    const load = loader(() => (fail ? new Error('Error getting data.unavailable') : [signal('a')]));
+    await renderList(load);
+    expect(screen.getByText('Error getting data.unavailable')).toBeTruthy();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByText('Intente de nuevo')));
+    expect(screen.queryByText('Error getting data.unavailable')).toBeNull();
+    expect(card('EURUSD, BUY, ACTIVA')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers new signals once a newer one than those shown arrives, and loads them on a tap', async () => {
+    let deliver: (newest: number | null) => void = () => undefined;
+    jest.mocked(newestSignalRT).mockImplementation((_kind, next) => {
+      deliver = next;
+      return () => undefined;
+    });
+    const first = signal('first');
+    let stored = [first];
+    const load = loader(() => stored);
+    await renderList(load, 'en');
+    act(() => deliver(first.cdate!.toMillis()));
+    expect(screen.queryByText('New signals — tap to update')).toBeNull();
+
+    const newer = signal('newer', { currency: 'GBPJPY', cdate: cdate(0, 13) });
+    act(() => deliver(newer.cdate!.toMillis()));
+    stored = [newer, first];
+    await act(async () => fireEvent.press(screen.getByText('New signals — tap to update')));
+    expect(card('GBPJPY, BUY, ACTIVE')).toBeTruthy();
+    expect(screen.queryByText('New signals — tap to update')).toBeNull();
+  });
+});
+
+describe('a signal card', () => {
+  const full = signal('s', {
+    currency: 'XAUUSD',
+    type: 'buyLimit',
+    entryPrice: 2415.5,
+    tp1: '2405.00',
+    tp1Reached: true,
+    tp2: 2395,
+    stopLoss: '2428.00',
+    updated: true,
+    description: 'Stop movido a entrada.',
+  });
+
+  it('opens on a tap with every level, copying a level and never the hyphens', async () => {
+    await renderList(
+      loader(() => [full]),
+      'en',
+    );
+    const summary = card('XAUUSD, BUY LIMIT, ACTIVE');
+    expect(within(summary).getByText('EP: 2415.5')).toBeTruthy();
+    expect(summary.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.queryByText('TP1:')).toBeNull();
+
+    fireEvent.press(summary);
+    expect(card('XAUUSD, BUY LIMIT, ACTIVE').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.getByText('2405.00')).toBeTruthy();
+    expect(screen.getByText('2395')).toBeTruthy();
+    expect(screen.getAllByText('-------')).toHaveLength(4);
+    expect(screen.getByText('Update :')).toBeTruthy();
+    expect(screen.getByText('Stop movido a entrada.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy TP2' })));
+    expect(copyText).toHaveBeenCalledWith('2395');
+    expect(showAlert).toHaveBeenCalledWith('Copiado!', '2395', [{ text: 'OK' }]);
+
+    jest.mocked(copyText).mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy TP3' })));
+    expect(copyText).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy SL' })));
+    expect(copyText).toHaveBeenCalledWith('2428.00');
+
+    fireEvent.press(card('XAUUSD, BUY LIMIT, ACTIVE'));
+    expect(screen.queryByText('TP1:')).toBeNull();
+  });
+
+  // One record per field that is missing or of the wrong kind; each must still draw.
+  const oddRecords: [string, Record<string, unknown>][] = [
+    ['no currency', { currency: undefined }],
+    ['a currency that is a number', { currency: 75 }],
+    ['no type', { type: undefined }],
+    ['a type that is a list', { type: ['buy'] }],
+    ['no entry price', { entryPrice: undefined }],
+    ['an entry price that is a map', { entryPrice: { value: 1 } }],
+    ['levels of every odd kind', { tp1: null, tp2: true, tp3: {}, tp4: [], stopLoss: Number.NaN }],
+    ['reached marks that are text', { tp1Reached: 'yes', tp2Reached: 1 }],
+    ['updated as text', { updated: 'true' }],
+    ['a description that is a number', { description: 42 }],
+    ['a picture that is a map', { picture: { uri: 'x' } }],
+  ];
+
+  it.each(oddRecords)('draws a record with %s', async (_case, fields) => {
+    await renderList(loader(() => [signal('odd', fields)]));
+    const [summary] = screen.getAllByRole('button', { expanded: false });
+    fireEvent.press(summary);
+    expect(screen.getByText('TP1:')).toBeTruthy();
+  });
+
+  it('files a status that is not text with the closed signals, without a label', async () => {
+    await renderList(loader(() => [signal('odd', { status: 1 })]));
+    expect(screen.getByText('No hay señales disponibles')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
+    expect(card('EURUSD, BUY')).toBeTruthy();
+  });
+});
