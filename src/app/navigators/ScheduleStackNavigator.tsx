@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { ScheduleScreen } from '@/screens/schedule/ScheduleScreen';
 import { useAppSelector } from '@/store/hooks';
 
 import { EmptyScreen } from '../EmptyScreen';
@@ -16,7 +17,7 @@ export function ScheduleStackNavigator() {
     <Stack.Navigator initialRouteName="ScheduleScreen">
       <Stack.Screen
         name="ScheduleScreen"
-        component={EmptyScreen}
+        component={ScheduleScreen}
         options={withCustomHeader(textAt(language, 'menu.schedule'))}
       />
       <Stack.Screen

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { SignalsScreen } from '@/screens/signals/SignalsScreen';
 import { useAppSelector } from '@/store/hooks';
 
 import { EmptyScreen } from '../EmptyScreen';
@@ -16,7 +17,7 @@ export function SignalsStackNavigator() {
     <Stack.Navigator initialRouteName="SignalsScreen">
       <Stack.Screen
         name="SignalsScreen"
-        component={EmptyScreen}
+        component={SignalsScreen}
         options={withCustomHeader(textAt(language, 'menu.signals'))}
       />
       <Stack.Screen

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ListReloadControl } from '@/components/ListReloadControl';
 import { useListLoad } from '@/components/useListLoad';
 import { hasNotch } from '@/platform/notch';
 import { getMasterClassFB, getSessionsFB } from '@/services/schedule';
@@ -51,6 +52,7 @@ export function ScheduleEduContainer({ use }: ScheduleEduContainerProps) {
         <ScheduleGridItem day={item.day} events={item.events} convertHour={deviceHour} />
       )}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+      ListHeaderComponent={<ListReloadControl refreshing={refreshing} onRefresh={reload} />}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ListReloadControl } from '@/components/ListReloadControl';
 import { useListLoad } from '@/components/useListLoad';
 import { textAt } from '@/i18n/textAt';
 import { logError } from '@/log';
@@ -119,19 +120,22 @@ export function SignalList({ kind, load, select }: SignalListProps) {
         renderItem={({ item }) => <ForexGridItem item={item} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         ListHeaderComponent={
-          <View style={styles.header}>
-            {filterButton('0', 'active', 'activas')}
-            {filterButton('1', 'closed', 'cerradas')}
-            <Pressable
-              onPress={() => setInfoVisible(true)}
-              accessibilityRole="button"
-              accessibilityLabel={textAt(language, 'signalsScreen.infoLbl')}
-              hitSlop={8}
-              style={styles.info}
-            >
-              <Ionicons name="information-circle-outline" size={24} color={colors.light} />
-            </Pressable>
-          </View>
+          <>
+            <ListReloadControl refreshing={refreshing} onRefresh={reload} />
+            <View style={styles.header}>
+              {filterButton('0', 'active', 'activas')}
+              {filterButton('1', 'closed', 'cerradas')}
+              <Pressable
+                onPress={() => setInfoVisible(true)}
+                accessibilityRole="button"
+                accessibilityLabel={textAt(language, 'signalsScreen.infoLbl')}
+                hitSlop={8}
+                style={styles.info}
+              >
+                <Ionicons name="information-circle-outline" size={24} color={colors.light} />
+              </Pressable>
+            </View>
+          </>
         }
         ListEmptyComponent={<Text style={styles.empty}>No hay señales disponibles</Text>}
       />
@@ -141,7 +145,8 @@ export function SignalList({ kind, load, select }: SignalListProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A shade lighter than the cards, so each card reads as its own band.
+  fill: { flex: 1, backgroundColor: colors.bg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   error: { color: colors.light, textAlign: 'center' },
   header: {

@@ -28,6 +28,13 @@ export function SignalsInfoOverlay({ visible, onClose }: SignalsInfoOverlayProps
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
         <Pressable style={styles.panel} accessible={false}>
+          {lines.map(([label, meaning]) => (
+            <Text key={label} style={styles.line}>
+              <Text style={styles.label}>{label}</Text>{' '}
+              <Text style={styles.meaning}>{meaning}</Text>
+            </Text>
+          ))}
+          {/* Drawn last, so no line of text covers it. */}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -37,12 +44,6 @@ export function SignalsInfoOverlay({ visible, onClose }: SignalsInfoOverlayProps
           >
             <Ionicons name="close-circle-outline" size={28} color={colors.light} />
           </Pressable>
-          {lines.map(([label, meaning]) => (
-            <Text key={label} style={styles.line}>
-              <Text style={styles.label}>{label}</Text>{' '}
-              <Text style={styles.meaning}>{meaning}</Text>
-            </Text>
-          ))}
         </Pressable>
       </Pressable>
     </Modal>
@@ -59,7 +60,8 @@ const styles = StyleSheet.create({
   panel: {
     width: '85%',
     maxWidth: 400,
-    paddingVertical: 24,
+    paddingTop: 44,
+    paddingBottom: 24,
     paddingHorizontal: 20,
     gap: 10,
     borderRadius: 20,
