@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { SignalsScreenProps } from '@/app/navigationTypes';
+import { SnapCarousel } from '@/components/SnapCarousel';
+import { setBackend } from '@/services/backend';
+import { SET_USER_DATA } from '@/services/userData/actionTypes';
+import type { UserRecord } from '@/services/userData/types';
+import { makeStore } from '@/store/store';
+import { collectionsBackend } from '@/test/collectionsBackend';
+
+import { SignalsScreen } from '../SignalsScreen';
+
+const now = { seconds: Date.now() / 1000, nanoseconds: 0 };
+const { backend, reads } = collectionsBackend({
+  'signals/binaries/items': { b1: { currency: 'BOOM1000', type: 'buy', status: '', cdate: now } },
+  'signals/forex/items': { f1: { currency: 'EURUSD', type: 'sell', status: '', cdate: now } },
+});
+
+const navigation = { setOptions: jest.fn() };
+
+async function renderScreen(record: Partial<UserRecord> | null) {
+  const store = makeStore();
+  if (record) store.dispatch({ type: SET_USER_DATA, userData: record });
+  const props = { navigation } as unknown as SignalsScreenProps<'SignalsScreen'>;
+  render(
+    <Provider store={store}>
+      <SignalsScreen {...props} />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const slides = () => screen.UNSAFE_getByType(SnapCarousel).props;
+const snapTo = (index: number) =>
+  act(async () => {
+    slides().onSnapToItem(index);
+  });
+const member = (isGoldPlan: boolean): Partial<UserRecord> => ({ isActive: true, isGoldPlan });
+
+beforeEach(() => {
+  setBackend(backend);
+  reads.length = 0;
+  navigation.setOptions.mockClear();
+});
+afterEach(() => setBackend(null));
+
+describe('the signals screen', () => {
+  it.each([
+    ['without a record', null],
+    ['without isActive', { isGoldPlan: true }],
+    ['inactive', { isActive: false, isGoldPlan: true }],
+  ])('shows the inactive-member panel to a member %s, with no header', async (_case, record) => {
+    await renderScreen(record);
+    expect(screen.getByRole('button', { name: 'MÁS INFORMACIÓN' })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(SnapCarousel)).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ headerShown: false });
+    expect(reads).toEqual([]);
+  });
+
+  it('gives the header back when the member turns active', async () => {
+    const store = await renderScreen({ isActive: false });
+    await act(async () => {
+      store.dispatch({ type: SET_USER_DATA, userData: member(false) });
+    });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ headerShown: true });
+    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+  });
+
+  it('offers a member without the gold plan the synthetics alone', async () => {
+    await renderScreen(member(false));
+    expect(slides().data.map((slide: { title: string }) => slide.title)).toEqual(['sintéticos']);
+    await snapTo(1);
+    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+    expect(reads).toEqual(['signals/binaries/items']);
+  });
+
+  it('offers forex on the gold plan, and takes it away at once with the plan', async () => {
+    const store = await renderScreen(member(true));
+    expect(slides().data.map((slide: { title: string }) => slide.title)).toEqual([
+      'sintéticos',
+      'forex',
+    ]);
+    await snapTo(1);
+    expect(screen.getByRole('button', { name: 'EURUSD, SELL, ACTIVA' })).toBeTruthy();
+
+    await act(async () => {
+      store.dispatch({ type: SET_USER_DATA, userData: member(false) });
+    });
+    expect(screen.queryByText('EURUSD')).toBeNull();
+    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+    // Each slide shown makes its list anew and loads it.
+    expect(reads).toEqual([
+      'signals/binaries/items',
+      'signals/forex/items',
+      'signals/binaries/items',
+    ]);
+  });
+});
