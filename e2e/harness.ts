@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -54,6 +56,16 @@ export async function startBackend(fixture = FIXTURE): Promise<Backend> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs `npm run admin -- ...` as its own process beside the running backend; answers its output. */
+export async function admin(backend: Backend, args: readonly string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    path.join(ROOT, 'node_modules/.bin/tsx'),
+    [path.join(ROOT, 'server/src/admin/cli.ts'), ...args],
+    { env: { ...process.env, STELMORA_DATA_DIR: backend.dataDir } },
+  );
+  return stdout;
 }
 
 function chromiumPath(): string {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -15,7 +13,7 @@ import { textAt } from '../src/i18n/textAt';
 import type { TextTable } from '../src/i18n/types';
 
 import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { admin, launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import type { FixtureMember } from './member';
 import {
   members,
@@ -28,7 +26,6 @@ import {
   topmost,
 } from './member';
 
-const ROOT = path.resolve(__dirname, '..');
 const STRIPES = path.join(__dirname, 'pictures/stripes.png');
 
 let backend: Backend;
@@ -46,12 +43,7 @@ after(async () => {
 
 /** A document as the admin command line prints it. */
 async function adminGet(docPath: string): Promise<Record<string, unknown>> {
-  const { stdout } = await promisify(execFile)(
-    path.join(ROOT, 'node_modules/.bin/tsx'),
-    [path.join(ROOT, 'server/src/admin/cli.ts'), 'get', docPath],
-    { env: { ...process.env, STELMORA_DATA_DIR: backend.dataDir } },
-  );
-  return JSON.parse(stdout) as Record<string, unknown>;
+  return JSON.parse(await admin(backend, ['get', docPath])) as Record<string, unknown>;
 }
 
 const t = (table: TextTable, key: string) => textAt(table, key).trim();

@@ -74,7 +74,8 @@ export function QzButtonSmall({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: loading, selected }}
+      accessibilityState={{ busy: loading }}
+      aria-selected={selected}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
       {band}

@@ -37,7 +37,7 @@ export function ScheduleGridItem({ day, events, convertHour }: ScheduleGridItemP
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.tabSpace}
       >
         <GradientFill from={colors.light} to={colors.grey2} span={[0.4, 1]} style={styles.tab}>

@@ -48,7 +48,7 @@ export function LevelRow({
         accessibilityRole="button"
         accessibilityLabel={copyLabel}
         // Still takes the tap when there is nothing to copy, so it never reaches the card.
-        accessibilityState={{ disabled: shown === null }}
+        aria-disabled={shown === null}
         style={styles.copy}
       >
         <Text style={styles.copyText}>{copyText}</Text>

@@ -54,7 +54,7 @@ export function SignalCard({ signal }: { readonly signal: SignalRecord }) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={[symbol, order.label, status?.text].filter(Boolean).join(', ')}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.summary}
       >
         <View style={styles.column}>

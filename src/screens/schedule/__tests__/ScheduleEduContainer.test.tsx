@@ -55,7 +55,7 @@ describe('the week of a programme', () => {
       'Domingo',
     ]);
     fireEvent.press(dayTab('Domingo'));
-    expect(dayTab('Domingo').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(dayTab('Domingo')).toBeExpanded();
     expect(screen.queryByText('VER')).toBeNull();
   });
 
@@ -79,8 +79,7 @@ describe('the week of a programme', () => {
       },
     });
     await renderWeek();
-    for (const day of DAYS)
-      expect(dayTab(day).props.accessibilityState).toMatchObject({ expanded: false });
+    for (const day of DAYS) expect(dayTab(day)).toBeCollapsed();
 
     fireEvent.press(dayTab('Monday'));
     fireEvent.press(dayTab('Wednesday'));

@@ -77,9 +77,8 @@ describe('a signal list', () => {
     expect(card('BOOM1000, BUY, ACTIVA')).toBeTruthy();
     expect(card('XAUUSD, BUY, ACTIVA')).toBeTruthy();
     expect(screen.queryByText('V75')).toBeNull();
-    expect(screen.getByRole('button', { name: 'activas' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'activas' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'cerradas' })).not.toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
     // "WON" is closed but matches no status exactly: no label.
@@ -155,13 +154,11 @@ describe('a signal card', () => {
     );
     const summary = card('XAUUSD, BUY LIMIT, ACTIVE');
     expect(within(summary).getByText('EP: 2415.5')).toBeTruthy();
-    expect(summary.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(summary).toBeCollapsed();
     expect(screen.queryByText('TP1:')).toBeNull();
 
     fireEvent.press(summary);
-    expect(card('XAUUSD, BUY LIMIT, ACTIVE').props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(card('XAUUSD, BUY LIMIT, ACTIVE')).toBeExpanded();
     expect(screen.getByText('2405.00')).toBeTruthy();
     expect(screen.getByText('2395')).toBeTruthy();
     expect(screen.getAllByText('-------')).toHaveLength(4);
