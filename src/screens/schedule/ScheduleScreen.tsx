@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScheduleScreenProps } from '@/app/navigationTypes';
-import { SnapCarousel } from '@/components/SnapCarousel';
+import { PillCarousel } from '@/components/PillCarousel';
 import { textAt } from '@/i18n/textAt';
 import { ActiveModalScreen } from '@/screens/signals/ActiveModalScreen';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
-import { QzButtonSmall } from '@/theme/QzButtonSmall';
 
 import type { ScheduleUse } from './ScheduleEduContainer';
 import { ScheduleEduContainer } from './ScheduleEduContainer';
@@ -37,27 +36,12 @@ export function ScheduleScreen({ navigation }: ScheduleScreenProps<'ScheduleScre
 
   return (
     <View style={styles.screen}>
-      <SnapCarousel
-        data={SLIDES}
+      <PillCarousel
+        titles={SLIDES.map((slide) => textAt(language, slide.key))}
         itemWidth={150}
         height={60}
-        inactiveOpacity={0.3}
-        inactiveShift={5}
-        keyExtractor={(slide) => slide.use}
-        itemAccessibilityLabel={(slide) => textAt(language, slide.key)}
+        fontSize={12}
         onSnapToItem={select}
-        renderItem={({ item, selected: centred }) => (
-          <QzButtonSmall
-            title={textAt(language, item.key)}
-            width={120}
-            height={25}
-            fontSize={12}
-            color={colors.bgAcademy}
-            bgColor={centred ? colors.yellow : colors.greyLight}
-            bgColorB={centred ? colors.yellowDark : colors.grey2}
-            inert
-          />
-        )}
       />
       {!switching && <ScheduleEduContainer use={SLIDES[selected].use} />}
     </View>

@@ -70,7 +70,7 @@ describe('the signals screen', () => {
 
   it('offers a member without the gold plan the synthetics alone', async () => {
     await renderScreen(member(false));
-    expect(slides().data.map((slide: { title: string }) => slide.title)).toEqual(['sintéticos']);
+    expect(slides().data).toEqual(['sintéticos']);
     await snapTo(1);
     expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
     expect(reads).toEqual(['signals/binaries/items']);
@@ -78,10 +78,7 @@ describe('the signals screen', () => {
 
   it('offers forex on the gold plan, and takes it away at once with the plan', async () => {
     const store = await renderScreen(member(true));
-    expect(slides().data.map((slide: { title: string }) => slide.title)).toEqual([
-      'sintéticos',
-      'forex',
-    ]);
+    expect(slides().data).toEqual(['sintéticos', 'forex']);
     await snapTo(1);
     expect(screen.getByRole('button', { name: 'EURUSD, SELL, ACTIVA' })).toBeTruthy();
 
