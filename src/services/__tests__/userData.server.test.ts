@@ -6,6 +6,7 @@ import {
   getUserNotificationsAsync,
   getUserSettings,
   setUserDataRT,
+  setUserSettings,
   updateAllUserNotifications,
   updateUser,
   updateUserNotifications,
@@ -38,6 +39,13 @@ describe('the member record', () => {
       { zorvakId: 'ZV-1', language: 'pt', isActive: true },
     ],
     ['other fields are left out', { appVersion: '1.1.5', notifications: [1] }, {}],
+    // An operator's import may store the flags as numbers or texts.
+    [
+      'flags that are not empty, zero or false count as set',
+      { isActive: 1, isGoldPlan: 'true' },
+      { isActive: true, isGoldPlan: true },
+    ],
+    ['flags that are zero or empty count as unset', { isActive: 0, isGoldPlan: '' }, {}],
   ])('%s', async (_case, raw, expected) => {
     await local.store.dispatch(setUserDataRT(raw));
     expect(state().userData).toEqual({
@@ -97,15 +105,15 @@ describe('plan settings and module switches', () => {
   });
 
   it('keeps the settings it holds when no product has the plan, and reads a missing settings document as empty', async () => {
+    await local.store.dispatch(setUserSettings({ academyActive: true }));
     const none = local.store.dispatch(getUserSettings('luxe'));
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(state().userSettings).toEqual({});
+    expect(state().userSettings).toEqual({ academyActive: true });
     none();
 
     local.seed({ 'products/b': { name: 'basic' } });
     const stop = local.store.dispatch(getUserSettings('basic'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(state().userSettings).toEqual({});
+    await eventually(() => Object.keys(state().userSettings ?? { x: 1 }).length === 0);
     stop();
   });
 

@@ -26,8 +26,8 @@ function pick<T>(raw: Raw, field: keyof UserRecord, fallback: T): T {
 export function normaliseUserRecord(raw: Raw): UserRecord {
   return {
     zorvakId: pick(raw, 'zorvakId', DEFAULT_USER_RECORD.zorvakId),
-    isActive: pick<unknown>(raw, 'isActive', false) === true,
-    isGoldPlan: pick<unknown>(raw, 'isGoldPlan', false) === true,
+    isActive: Boolean(pick<unknown>(raw, 'isActive', false)),
+    isGoldPlan: Boolean(pick<unknown>(raw, 'isGoldPlan', false)),
     language: pick(raw, 'language', DEFAULT_USER_RECORD.language),
     country: pick(raw, 'country', ''),
     pushToken: pick(raw, 'pushToken', ''),
