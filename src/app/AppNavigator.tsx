@@ -1,16 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 
-import { log, logError } from '@/log';
+import { logError } from '@/log';
 import { CustomDrawer } from '@/screens/profile/CustomDrawer';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import type { Unsubscribe } from '@/services/backend/port';
 import {
-  firestoreRT,
+  followUserRecord,
   getModuleStatus,
   getSupportPhone,
-  getUserDataRT,
   getUserSettings,
   planInForce,
   setUserDataRT,
@@ -42,17 +41,7 @@ export function AppNavigator() {
       });
       return undefined;
     }
-    const stop = firestoreRT().onDoc(
-      getUserDataRT(user.uid),
-      (snapshot) => {
-        if (snapshot.exists) void dispatch(setUserDataRT(snapshot.data()));
-      },
-      (error) => logError('Error following the member record:', error),
-    );
-    return () => {
-      stop();
-      log('Member record subscription ended');
-    };
+    return dispatch(followUserRecord(user.uid));
   }, [dispatch, user]);
 
   // The plan step: runs for every record the store holds. Its two subscriptions last until the

@@ -10,9 +10,9 @@ import {
   signUp,
   uploadPhoto,
 } from '@/services/auth';
-import { setLanguage } from '@/services/userData';
+import { followUserRecord, setLanguage } from '@/services/userData';
 
-import { startLocalBackend } from './localBackend';
+import { eventually, startLocalBackend } from './localBackend';
 import type { LocalBackend } from './localBackend';
 
 jest.mock('@/config', () => ({ config: { functionsUrl: '' } }));
@@ -100,11 +100,20 @@ describe('sign-up and sign-out', () => {
     expect(local.store.getState().auth.error).toBe('auth/email-already-in-use');
   });
 
-  it('signs out, then clears every slice', async () => {
+  it('stops following the record, signs out, then clears every slice', async () => {
     await local.store.dispatch(login('ana@example.com', 'member-pass-1', 'device-A'));
+    local.store.dispatch(followUserRecord('u1'));
+    await eventually(() => local.store.getState().userData.userData?.deviceId === 'device-A');
+    const errors = jest.spyOn(console, 'error');
+
     await local.store.dispatch(logout());
     expect(local.backend.auth.currentUser).toBeNull();
     expect(local.store.getState().auth.loggedIn).toBe(false);
+    // The listener would hear the refusal once the live channel speaks for nobody.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(errors.mock.calls.map(([message]) => message)).not.toContain(
+      'Error following the member record:',
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { getBackend } from '@/services/backend';
 import type { AuthService, AuthUser } from '@/services/backend/port';
 import { backendError } from '@/services/backend/port';
 import { errorCode } from '@/services/errors';
+import { followUserRecord, stopUserRecord } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
 
 import {
@@ -154,11 +155,16 @@ export function resetErrorMsg(): AppThunk {
 export function logout(): AppThunk {
   return async (dispatch) => {
     try {
+      // Signed out, the member may no longer read the record: stop following it first.
+      stopUserRecord();
       await getBackend().auth.signOut();
       log('User account signed Out!');
       dispatch({ type: LOGOUT });
     } catch (error) {
       logError('Error signing out:', error);
+      // Still signed in: the record stays live.
+      const user = getBackend().auth.currentUser;
+      if (user) dispatch(followUserRecord(user.uid));
     }
   };
 }

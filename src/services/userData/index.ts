@@ -41,6 +41,40 @@ export function getUserDataRT(uid: string): string {
   return `users/${uid}`;
 }
 
+let stopFollowingRecord: Unsubscribe | null = null;
+
+/**
+ * Keeps the member's record live in the store; a record that does not exist leaves the store as
+ * it is. One such subscription runs at a time: starting one stops the previous.
+ */
+export function followUserRecord(uid: string): AppThunk<Unsubscribe> {
+  return (dispatch) => {
+    stopUserRecord();
+    const stopListening = firestoreRT().onDoc(
+      getUserDataRT(uid),
+      (snapshot) => {
+        if (snapshot.exists) void dispatch(setUserDataRT(snapshot.data()));
+      },
+      (error) => logError('Error following the member record:', error),
+    );
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      if (stopFollowingRecord === stop) stopFollowingRecord = null;
+      stopListening();
+      log('Member record subscription ended');
+    };
+    stopFollowingRecord = stop;
+    return stop;
+  };
+}
+
+/** Stops following the member's record, before a sign-out takes away the right to read it. */
+export function stopUserRecord(): void {
+  stopFollowingRecord?.();
+}
+
 /** Stores the normalised form of a raw member record. */
 export function setUserDataRT(
   raw: { readonly [field: string]: unknown } | null | undefined,
