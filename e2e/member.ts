@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { es } from '../src/i18n/es';
+import type { TextTable } from '../src/i18n/types';
+
 /** What a member of the fixture types to sign in, and what the drawer shows of them. */
 export interface FixtureMember {
   readonly email: string;
@@ -99,7 +102,15 @@ export async function settled(locator: Locator): Promise<void> {
   }
 }
 
-export async function openDrawer(page: Page): Promise<void> {
-  await tap(page.getByLabel('Open menu'));
-  await settled(page.getByLabel('Close menu'));
+/** The name a control without text carries for assistive technology, in `table`. */
+export const labelOf = (key: keyof TextTable['accessibility'], table: TextTable = es) =>
+  table.accessibility[key];
+
+/** A control found by that name, matched whole. */
+export const control = (page: Page, key: keyof TextTable['accessibility'], table?: TextTable) =>
+  page.getByLabel(labelOf(key, table), { exact: true });
+
+export async function openDrawer(page: Page, table?: TextTable): Promise<void> {
+  await tap(control(page, 'openMenu', table));
+  await settled(control(page, 'closeMenu', table));
 }

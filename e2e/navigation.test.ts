@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
-import { members, openApp, signIn, tap, topmost } from './member';
+import { control, members, openApp, signIn, tap, topmost } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -40,13 +40,13 @@ describe('tabs and headers', () => {
       await heading(page, tab.root);
       await shot(page, `${tab.label}-root`);
 
-      await tap(page.getByLabel('Search'));
+      await tap(control(page, 'search'));
       await heading(page, tab.search);
-      await topmost(page.getByLabel('Back'));
+      await topmost(control(page, 'back'));
       await shot(page, `${tab.label}-search`);
 
-      await tap(page.getByLabel('Back'));
-      await topmost(page.getByLabel('Open menu'));
+      await tap(control(page, 'back'));
+      await topmost(control(page, 'openMenu'));
       await heading(page, tab.root);
     }
     await context.close();

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
-import { members, openApp, signIn, signInButton } from './member';
+import { labelOf, members, openApp, signIn, signInButton } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -30,7 +30,7 @@ describe('password recovery', () => {
     await shot(page, 'recovery');
 
     const email = page.getByPlaceholder('Correo Electrónico');
-    const send = page.getByRole('button', { name: 'Send' });
+    const send = page.getByRole('button', { name: labelOf('send'), exact: true });
     await email.fill('nobody@example.com');
     for (const attempt of [1, 2]) {
       await send.click();

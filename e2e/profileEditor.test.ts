@@ -16,6 +16,7 @@ import type { Backend } from './harness';
 import { admin, launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import type { FixtureMember } from './member';
 import {
+  control,
   members,
   openApp,
   openDrawer,
@@ -107,22 +108,25 @@ async function walkEveryScreen(
   table: TextTable,
   shot: (p: Page, n: string) => Promise<void>,
 ) {
+  // The page speaks the table's language to screen readers, under the app's own name.
+  const pageInfo = await page.evaluate(() => [document.documentElement.lang, document.title]);
+  assert.deepEqual(pageInfo, [table.lang, 'Stelmora']);
   for (const tab of tabs) {
     await tap(page.getByText(t(table, tab.label), { exact: true }));
     await heading(page, t(table, tab.title));
     await assertAllIn(page, table, tab.label);
     await shot(page, `${table.lang}-${tab.label}`);
 
-    await tap(page.getByLabel('Search'));
+    await tap(control(page, 'search', table));
     await heading(page, tab.searchTitle ? t(table, tab.searchTitle) : 'Busqueda');
-    await topmost(page.getByLabel('Back'));
+    await topmost(control(page, 'back', table));
     await assertAllIn(page, table, `${tab.label} search`);
     await shot(page, `${table.lang}-${tab.label}-search`);
-    await tap(page.getByLabel('Back'));
+    await tap(control(page, 'back', table));
     await heading(page, t(table, tab.title));
   }
 
-  await openDrawer(page);
+  await openDrawer(page, table);
   await topmost(page.getByText(t(table, 'profileScreen.logoutBtn'), { exact: true }));
   await assertAllIn(page, table, 'profile panel');
   await shot(page, `${table.lang}-drawer`);
@@ -166,7 +170,7 @@ async function editorOf(member: FixtureMember) {
 /** Picks a file through the browser's file chooser of the editor's photo button. */
 async function choosePhoto(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await tap(page.getByLabel('Change photo'));
+  await tap(control(page, 'changePhoto'));
   await (await chooser).setFiles(file);
 }
 
@@ -211,7 +215,7 @@ describe('the profile editor', () => {
     assert.equal((await adminGet('users/e2e-active')).language, 'pt');
     await walkEveryScreen(page, pt, shot);
 
-    await tap(page.getByLabel('Back'));
+    await tap(control(page, 'back', pt));
     await tap(page.getByText(t(pt, 'profileScreen.logoutBtn'), { exact: true }));
     await signInButton(page).waitFor();
     await assertAllIn(page, es, 'sign-in');

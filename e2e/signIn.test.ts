@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import {
+  control,
   members,
   onScreen,
   openApp,
@@ -160,9 +161,9 @@ describe('signing in', () => {
 
     // A tap beside the drawer closes it.
     await page.mouse.click(370, 400);
-    await topmost(page.getByLabel('Open menu'));
-    await tap(page.getByLabel('Open menu'));
-    await settled(page.getByLabel('Back').first());
+    await topmost(control(page, 'openMenu'));
+    await tap(control(page, 'openMenu'));
+    await settled(control(page, 'back').first());
     assert.equal(await page.getByText('Cerrar Sesión').count(), 0);
     await shot(page, 'editor-again');
     await context.close();

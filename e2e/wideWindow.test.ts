@@ -5,7 +5,7 @@ import type { Browser, Locator } from 'playwright-core';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
-import { homeHeader, members, openApp, signIn, topmost } from './member';
+import { control, homeHeader, members, openApp, signIn, topmost } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -48,7 +48,7 @@ describe('a desktop window', () => {
       const drawn = await box(column);
       assert.equal(drawn.width, Math.min(width, 480));
       const title = await box(await homeHeader(page));
-      const search = await box(await topmost(page.getByLabel('Search')));
+      const search = await box(await topmost(control(page, 'search')));
       for (const part of [title, search]) {
         assert.ok(part.x >= drawn.x && part.x + part.width <= drawn.x + drawn.width);
       }

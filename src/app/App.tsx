@@ -2,8 +2,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { useText } from '@/i18n/useText';
 import { AlertHost } from '@/platform/AlertHost';
+import { usePageLanguage } from '@/platform/pageLanguage';
 import { StatusBar } from '@/platform/StatusBar';
+import { useAppSelector } from '@/store/hooks';
 import { store } from '@/store/store';
 import { useAppFonts } from '@/theme/useAppFonts';
 
@@ -13,18 +16,26 @@ import { Navigation } from './Navigation';
 
 /** The root view: the store for every screen, the status bar and the session gate. */
 export function App() {
-  const fontsReady = useAppFonts();
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <AppFrame>
-          <SafeAreaProvider>
-            <StatusBar content="light" />
-            {fontsReady ? <Navigation /> : <LoadingScreen />}
-            <AlertHost />
-          </SafeAreaProvider>
-        </AppFrame>
-      </GestureHandlerRootView>
+      <AppShell />
     </Provider>
+  );
+}
+
+function AppShell() {
+  const fontsReady = useAppFonts();
+  usePageLanguage(useAppSelector((state) => state.userData.language?.lang ?? 'es'));
+  const closeLabel = useText('accessibility.close');
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppFrame>
+        <SafeAreaProvider>
+          <StatusBar content="light" />
+          {fontsReady ? <Navigation /> : <LoadingScreen />}
+          <AlertHost closeLabel={closeLabel} />
+        </SafeAreaProvider>
+      </AppFrame>
+    </GestureHandlerRootView>
   );
 }

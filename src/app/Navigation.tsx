@@ -12,6 +12,9 @@ import { useAppDispatch } from '@/store/hooks';
 import { AppNavigator } from './AppNavigator';
 import { LoadingScreen } from './LoadingScreen';
 
+/** The page keeps the app's name whatever screen is shown. */
+const DOCUMENT_TITLE = { formatter: () => 'Stelmora' };
+
 /**
  * The session gate. Every report of a signed-in user (sign-in, token refresh, profile change)
  * shows the loading view in place of the whole navigation, which is then built afresh.
@@ -62,7 +65,7 @@ export function Navigation() {
 
   if (loading) return <LoadingScreen />;
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
       <AppNavigator />
     </NavigationContainer>
   );

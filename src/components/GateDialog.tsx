@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useText } from '@/i18n/useText';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/theme/dimensions';
 import { montserratLight } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
@@ -35,6 +36,7 @@ export const gateMessage = {
  */
 export function GateDialog({ picture, message, label, background, onClose }: GateDialogProps) {
   const [visible, setVisible] = useState(true);
+  const closeLabel = useText('accessibility.close');
   const close = () => {
     setVisible(false);
     onClose();
@@ -43,7 +45,7 @@ export function GateDialog({ picture, message, label, background, onClose }: Gat
     <Pressable
       onPress={close}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={closeLabel}
       hitSlop={8}
       style={onIos ? styles.closeInside : styles.closeOutside}
     >

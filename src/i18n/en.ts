@@ -22,6 +22,7 @@ export const en = {
     titleLogin3rdparty: 'Or sign in with',
     registerText: "Don't have an account?",
     registerBtn: 'Sign up',
+    sessionEnded: 'Your session has ended; please sign in again',
     errorMessages: {
       auth_wrong_password: 'Invalid password.',
       auth_invalid_credential: 'Invalid credentials.',
@@ -297,5 +298,17 @@ export const en = {
     schedule: 'Schedules',
     academy: 'Academy',
     signals: 'Signals',
+  },
+  accessibility: {
+    openMenu: 'Open menu',
+    closeMenu: 'Close menu',
+    search: 'Search',
+    back: 'Back',
+    close: 'Close',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    send: 'Send',
+    changePhoto: 'Change photo',
+    play: 'Play',
   },
 } as const satisfies TextTable;

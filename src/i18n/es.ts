@@ -22,6 +22,7 @@ export const es = {
     titlElogin3rdparty: 'O inicia sesión con',
     registerText: '¿No tienes una cuenta?',
     registerBtn: 'Regístrate',
+    sessionEnded: 'Tu sesión ha terminado; inicia sesión de nuevo',
     errorMessages: {
       auth_wrong_password: 'La contraseña es inválida.',
       auth_invalid_credential: 'La contraseña es inválida.',
@@ -301,5 +302,17 @@ export const es = {
     schedule: 'Agendas',
     academy: 'Academia',
     signals: 'Señales',
+  },
+  accessibility: {
+    openMenu: 'Abrir menú',
+    closeMenu: 'Cerrar menú',
+    search: 'Buscar',
+    back: 'Atrás',
+    close: 'Cerrar',
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+    send: 'Enviar',
+    changePhoto: 'Cambiar foto',
+    play: 'Reproducir',
   },
 } as const satisfies TextTable;

@@ -22,6 +22,7 @@ export const pt = {
     titlElogin3rdparty: 'Ou entre com',
     registerText: 'Não tem uma conta?',
     registerBtn: 'Cadastre-se',
+    sessionEnded: 'Sua sessão terminou; entre novamente',
     errorMessages: {
       auth_wrong_password: 'Senha inválida.',
       auth_invalid_credential: 'Credencial inválida.',
@@ -304,5 +305,17 @@ export const pt = {
     schedule: 'Agendas',
     academy: 'Academia',
     signals: 'Señales',
+  },
+  accessibility: {
+    openMenu: 'Abrir menu',
+    closeMenu: 'Fechar menu',
+    search: 'Pesquisar',
+    back: 'Voltar',
+    close: 'Fechar',
+    showPassword: 'Mostrar senha',
+    hidePassword: 'Ocultar senha',
+    send: 'Enviar',
+    changePhoto: 'Alterar foto',
+    play: 'Reproduzir',
   },
 } as const satisfies TextTable;

@@ -55,7 +55,7 @@ export type TextTable = {
     'home' | 'schedule' | 'academy' | 'signals' | 'zephbet' | 'education' | 'trading'
   >;
   readonly loginScreen: Texts<
-    'title' | 'forgotPassword' | 'loginBtn' | 'registerText' | 'registerBtn'
+    'title' | 'forgotPassword' | 'loginBtn' | 'registerText' | 'registerBtn' | 'sessionEnded'
   > & {
     readonly titlElogin3rdparty?: string;
     readonly titleLogin3rdparty?: string;
@@ -205,4 +205,17 @@ export type TextTable = {
     'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday'
   >;
   readonly tabNav: Texts<'home' | 'schedule' | 'academy' | 'signals'>;
+  /** Names of the controls that show no text, for assistive technology. */
+  readonly accessibility: Texts<
+    | 'openMenu'
+    | 'closeMenu'
+    | 'search'
+    | 'back'
+    | 'close'
+    | 'showPassword'
+    | 'hidePassword'
+    | 'send'
+    | 'changePhoto'
+    | 'play'
+  >;
 };

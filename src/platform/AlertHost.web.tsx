@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { montserratBold, montserratRegular } from '@/theme/fonts';
+
+import type { AlertHostProps } from './AlertHost';
 import type { QueuedAlert } from './alertQueue';
 import { dismissAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './alerts';
 
 /** Draws the first queued alert as a dialog over the app, with the system alert's behaviour. */
-export function AlertHost() {
+export function AlertHost({ closeLabel }: AlertHostProps) {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
@@ -27,7 +30,7 @@ export function AlertHost() {
       <Pressable
         style={styles.backdrop}
         onPress={tapOutside}
-        accessibilityLabel="Close"
+        accessibilityLabel={closeLabel}
         testID="alert-backdrop"
       />
       <View style={styles.dialog} accessibilityRole="alert">
@@ -69,10 +72,22 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#2d2d2d', marginBottom: 12 },
-  message: { fontSize: 15, color: '#2d2d2d', marginBottom: 16 },
+  title: {
+    fontFamily: montserratBold(),
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#2d2d2d',
+    marginBottom: 12,
+  },
+  message: { fontFamily: montserratRegular(), fontSize: 15, color: '#2d2d2d', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#00aeff', textTransform: 'uppercase' },
+  buttonText: {
+    fontFamily: montserratBold(),
+    fontSize: 15,
+    fontWeight: '700',
+    color: '#00aeff',
+    textTransform: 'uppercase',
+  },
   cancelText: { color: '#707070' },
 });

@@ -1,6 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
 
+import { useText } from '@/i18n/useText';
+
 import { handleSearch } from './handleSearch';
 import { HeaderButton, HeaderFrame } from './HeaderFrame';
 
@@ -13,20 +15,22 @@ interface CustomHeaderProps {
 
 /** Menu button, title and search button. */
 export function CustomHeader({ title, navigation, routeName }: CustomHeaderProps) {
+  const openMenu = useText('accessibility.openMenu');
+  const search = useText('accessibility.search');
   return (
     <HeaderFrame
       title={title}
       left={
         <HeaderButton
           icon="menu-outline"
-          label="Open menu"
+          label={openMenu}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
       }
       right={
         <HeaderButton
           icon="search-outline"
-          label="Search"
+          label={search}
           onPress={() => handleSearch(navigation, routeName)}
         />
       }

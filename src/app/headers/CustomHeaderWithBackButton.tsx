@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { useText } from '@/i18n/useText';
 import { colors } from '@/theme/palette';
 
 import { handleBack } from './handleSearch';
@@ -19,13 +20,14 @@ export function CustomHeaderWithBackButton({
   navigation,
   routeName,
 }: CustomHeaderWithBackButtonProps) {
+  const back = useText('accessibility.back');
   return (
     <HeaderFrame
       title={title}
       left={
         <HeaderButton
           icon="arrow-back"
-          label="Back"
+          label={back}
           onPress={() => handleBack(navigation, routeName)}
         />
       }

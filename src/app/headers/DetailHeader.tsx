@@ -1,5 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { useText } from '@/i18n/useText';
+
 import { HeaderButton, HeaderFrame } from './HeaderFrame';
 
 interface DetailHeaderProps {
@@ -8,10 +10,11 @@ interface DetailHeaderProps {
 
 /** Back arrow and the fixed title "stelmora". */
 export function DetailHeader({ navigation }: DetailHeaderProps) {
+  const back = useText('accessibility.back');
   return (
     <HeaderFrame
       title="stelmora"
-      left={<HeaderButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
+      left={<HeaderButton icon="arrow-back" label={back} onPress={() => navigation.goBack()} />}
     />
   );
 }

@@ -12,7 +12,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 interface HeaderButtonProps {
   /** The Ionicons glyph. */
   readonly icon: IconName;
-  /** English name of the action for assistive technology. */
+  /** Name of the action for assistive technology, in the language in force. */
   readonly label: string;
   readonly onPress?: () => void;
   /** Glyph colour; `grey` when not given. */

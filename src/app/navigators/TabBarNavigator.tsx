@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { textAt } from '@/i18n/textAt';
 import { useAppSelector } from '@/store/hooks';
+import { montserratRegular } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
 import type { TabParamList } from '../navigationTypes';
@@ -64,6 +65,7 @@ export function TabBarNavigator() {
         tabBarActiveTintColor: colors.second,
         tabBarInactiveTintColor: colors.grey,
         tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {TABS.map(({ name, component, label, icon }) => (
@@ -79,6 +81,7 @@ export function TabBarNavigator() {
 }
 
 const styles = StyleSheet.create({
+  label: { fontFamily: montserratRegular() },
   bar: {
     position: 'absolute',
     height: 80,

@@ -67,7 +67,7 @@ describe('the gate dialogs', () => {
   });
 
   it.each([
-    ['its close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['its close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
     ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes by %s, which leaves the gated screen', (_case, close) => {
     const onClose = renderDialog(GoldModal, {});

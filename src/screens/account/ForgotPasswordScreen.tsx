@@ -85,7 +85,7 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
         style={styles.back}
         onPress={goBackReset}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={textAt(language, 'accessibility.back')}
       >
         <Ionicons name="chevron-back-circle-outline" size={36} color={colors.light} />
       </Pressable>
@@ -116,7 +116,7 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
                 style={styles.send}
                 onPress={() => void handleSubmit()}
                 accessibilityRole="button"
-                accessibilityLabel="Send"
+                accessibilityLabel={textAt(language, 'accessibility.send')}
               >
                 <Ionicons name="arrow-forward-outline" size={24} color={colors.bgAcademy} />
               </Pressable>

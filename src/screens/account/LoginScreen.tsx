@@ -19,7 +19,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { login } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isShortWindow } from '@/theme/dimensions';
-import { montserratBold } from '@/theme/fonts';
+import { montserratBold, montserratRegular } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
 import { QzButton } from '@/theme/QzButton';
@@ -111,7 +111,10 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
               <Pressable
                 onPress={() => setShowPassword((shown) => !shown)}
                 accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                accessibilityLabel={textAt(
+                  language,
+                  showPassword ? 'accessibility.hidePassword' : 'accessibility.showPassword',
+                )}
                 hitSlop={10}
               >
                 <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={22} color={colors.grey2} />
@@ -159,7 +162,12 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   forgot: { alignSelf: 'flex-end', marginTop: 8, marginBottom: 24 },
-  forgotText: { color: colors.yellowAcademy, fontSize: 14, textAlign: 'right' },
+  forgotText: {
+    fontFamily: montserratRegular(),
+    color: colors.yellowAcademy,
+    fontSize: 14,
+    textAlign: 'right',
+  },
   message: {
     marginTop: 16,
     minHeight: 40,

@@ -127,7 +127,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
         style={styles.back}
         onPress={toggleEditing}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('accessibility.back')}
       >
         <Ionicons name="arrow-back-circle-outline" size={32} color={colors.light} />
       </Pressable>
@@ -149,7 +149,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
           onPress={() => void changePhoto()}
           disabled={uploading}
           accessibilityRole="button"
-          accessibilityLabel="Change photo"
+          accessibilityLabel={t('accessibility.changePhoto')}
         >
           <Ionicons name="pencil-outline" size={12} color={colors.light} />
         </Pressable>

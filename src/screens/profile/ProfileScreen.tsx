@@ -6,7 +6,7 @@ import { textAt } from '@/i18n/textAt';
 import { logout } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useScreenWidth } from '@/theme/dimensions';
-import { montserratBold } from '@/theme/fonts';
+import { montserratBold, montserratRegular } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
 import { QzButton } from '@/theme/QzButton';
@@ -37,7 +37,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
         style={styles.close}
         onPress={() => navigation?.closeDrawer()}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('accessibility.closeMenu')}
       >
         <Ionicons name="arrow-back-circle-outline" size={32} color={colors.lightBlue} />
       </Pressable>
@@ -127,7 +127,13 @@ const styles = StyleSheet.create({
     marginTop: 16,
     textAlign: 'center',
   },
-  line: { fontSize: 16, color: colors.light, marginTop: 6, textAlign: 'center' },
+  line: {
+    fontFamily: montserratRegular(),
+    fontSize: 16,
+    color: colors.light,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   goldBadge: { marginTop: 20 },
   activeBadge: { marginTop: 30 },
   activate: {
@@ -156,6 +162,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 30,
   },
-  logoutText: { fontSize: 12, color: colors.light },
+  logoutText: { fontFamily: montserratRegular(), fontSize: 12, color: colors.light },
   footerLogo: { width: 200, height: 200, marginTop: 20 },
 });

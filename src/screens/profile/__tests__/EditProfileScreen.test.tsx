@@ -155,7 +155,7 @@ describe('saving the profile', () => {
   it('leaves language and record alone when the member goes back without saving', async () => {
     await openEditor({ name: 'Ana', country: 'MX' });
     await chooseLanguage('Español', 'English');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(screen.getByText('EDITAR')).toBeTruthy();
     expect(store.getState().userData.language?.lang).toBe('es');
     expect(await record()).toEqual({ name: 'Ana', country: 'MX' });
@@ -257,7 +257,7 @@ describe('changing the photo', () => {
     jest.mocked(pickProfilePhoto).mockResolvedValue('file:///cropped.jpg');
     const putFile = jest.spyOn(fake.backend.storage, 'putFile');
     const updateProfile = jest.spyOn(fake.backend.auth, 'updateProfile');
-    await act(async () => fireEvent.press(screen.getByLabelText('Change photo')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Cambiar foto')));
     expect(putFile).toHaveBeenCalledWith('images/users/u1/profile', 'file:///cropped.jpg');
     expect(updateProfile).toHaveBeenCalledWith({
       photoURL: 'https://files.example/images/users/u1/profile',
@@ -279,7 +279,7 @@ describe('changing the photo', () => {
         .mockRejectedValue(backendError('invalid-argument', 'not an image'));
     }
     const updateProfile = jest.spyOn(fake.backend.auth, 'updateProfile');
-    await act(async () => fireEvent.press(screen.getByLabelText('Change photo')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Cambiar foto')));
     expect(updateProfile).not.toHaveBeenCalled();
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(PHOTO_ERROR)).toBeNull();

@@ -67,13 +67,13 @@ describe('the profile panel', () => {
     expect(screen.getByText('Ana Díaz')).toBeTruthy();
     fireEvent.press(screen.getByText('EDITAR'));
     expect(screen.queryByText('Ana Díaz')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(screen.getByText('Ana Díaz')).toBeTruthy();
   });
 
   it('closes the drawer from its close control', () => {
     renderDrawer({});
-    fireEvent.press(screen.getByLabelText('Close menu'));
+    fireEvent.press(screen.getByLabelText('Cerrar menú'));
     expect(navigation.closeDrawer).toHaveBeenCalled();
   });
 });
