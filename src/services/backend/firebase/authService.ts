@@ -1,4 +1,4 @@
-import type { Auth, UserCredential } from 'firebase/auth';
+import type { Auth, User, UserCredential } from 'firebase/auth';
 import {
   createUserWithEmailAndPassword,
   getAdditionalUserInfo,
@@ -14,30 +14,36 @@ import { backendError } from '../port';
 
 import { toAuthUser } from './authUser';
 
-function toSignInResult(credential: UserCredential, createdAccount: boolean): SignInResult {
-  return {
-    user: toAuthUser(credential.user),
-    isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? createdAccount,
-  };
-}
-
 /** The port's authentication on Firebase Authentication; failures keep the SDK's `code`. */
 export function createAuthService(auth: Auth): AuthService {
-  // The SDK reports no event for a profile change, so the listeners are told here after one.
-  const profileListeners = new Set<AuthStateListener>();
+  // The SDK reports no event for a profile change, nor for a forced refresh that hands back the
+  // same token, so the listeners are told here after one.
+  const listeners = new Set<AuthStateListener>();
+
+  const reportChange = (user: User) => {
+    // A sign-out or another sign-in meanwhile has already been reported.
+    if (auth.currentUser !== user) return;
+    const changed = toAuthUser(user, reportChange);
+    for (const listener of [...listeners]) listener(changed);
+  };
+
+  const toSignInResult = (credential: UserCredential, createdAccount: boolean): SignInResult => ({
+    user: toAuthUser(credential.user, reportChange),
+    isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? createdAccount,
+  });
 
   return {
     get currentUser() {
-      return toAuthUser(auth.currentUser);
+      return toAuthUser(auth.currentUser, reportChange);
     },
 
     onAuthStateChanged(listener) {
       const report: AuthStateListener = (user) => listener(user);
-      profileListeners.add(report);
-      // onIdTokenChanged covers sign-in, sign-out and token refresh.
-      const stop = onIdTokenChanged(auth, (user) => report(toAuthUser(user)));
+      listeners.add(report);
+      // onIdTokenChanged covers sign-in, sign-out and a refresh that changes the token.
+      const stop = onIdTokenChanged(auth, (user) => report(toAuthUser(user, reportChange)));
       return () => {
-        profileListeners.delete(report);
+        listeners.delete(report);
         stop();
       };
     },
@@ -64,10 +70,7 @@ export function createAuthService(auth: Auth): AuthService {
       const user = auth.currentUser;
       if (!user) throw backendError('auth/no-current-user', 'No member is signed in.');
       await updateProfile(user, profile);
-      // A sign-out while the change was under way has already been reported.
-      if (auth.currentUser !== user) return;
-      const updated = toAuthUser(user);
-      for (const report of [...profileListeners]) report(updated);
+      reportChange(user);
     },
   };
 }
