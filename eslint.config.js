@@ -27,7 +27,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.js', '*.config.ts'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'firebase/**/*.ts',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly' } },
   },
 ]);

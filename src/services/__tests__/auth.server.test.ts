@@ -12,8 +12,9 @@ import {
 } from '@/services/auth';
 import { followUserRecord, setLanguage } from '@/services/userData';
 
-import { eventually, startLocalBackend } from './localBackend';
-import type { LocalBackend } from './localBackend';
+import { startTestBackend } from './startTestBackend';
+import { describeOnLocalServer, eventually, itOnLocalServer } from './testBackend';
+import type { TestBackend } from './testBackend';
 
 jest.mock('@/config', () => ({ config: { functionsUrl: '' } }));
 jest.setTimeout(20_000);
@@ -25,11 +26,10 @@ const PNG = Buffer.from(
 );
 const dataUri = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
 
-let local: LocalBackend;
+let local: TestBackend;
 
 beforeEach(async () => {
-  local = await startLocalBackend();
-  (config as { functionsUrl: string }).functionsUrl = local.server.url;
+  local = await startTestBackend();
   await local.member('u1', 'ana@example.com');
 });
 
@@ -41,14 +41,14 @@ describe('login', () => {
     const auth = local.store.getState().auth;
     expect(auth).toMatchObject({ loggedIn: true, error: null, isNewUser: false });
     expect(auth.user?.uid).toBe('u1');
-    expect(local.read('users/u1')).toEqual({ deviceId: 'device-A', appVersion: '1.1.5' });
+    expect(await local.read('users/u1')).toEqual({ deviceId: 'device-A', appVersion: '1.1.5' });
     expect(APP_VERSION.appVersion).toBe('1.1.5');
   });
 
   it('leaves the other fields of an existing record as they are', async () => {
-    local.seed({ 'users/u1': { isActive: true, deviceId: 'old-device', name: 'Ana' } });
+    await local.seed({ 'users/u1': { isActive: true, deviceId: 'old-device', name: 'Ana' } });
     await local.store.dispatch(login('ana@example.com', 'member-pass-1', 'device-B'));
-    expect(local.read('users/u1')).toEqual({
+    expect(await local.read('users/u1')).toEqual({
       isActive: true,
       name: 'Ana',
       deviceId: 'device-B',
@@ -56,24 +56,44 @@ describe('login', () => {
     });
   });
 
+  // Which code names a wrong password or an unknown address depends on the service's e-mail
+  // enumeration protection; the sign-in screen has a message for each.
   it.each([
-    ['a wrong password', 'ana@example.com', 'wrong-password', 'auth/invalid-credential'],
-    ['an unknown address', 'nobody@example.com', 'member-pass-1', 'auth/invalid-credential'],
-    ['a malformed address', 'not-an-address', 'member-pass-1', 'auth/invalid-email'],
-  ])('reports %s as LOGIN_ERROR and writes nothing', async (_case, email, password, code) => {
+    [
+      'a wrong password',
+      'ana@example.com',
+      'wrong-password',
+      ['auth/invalid-credential', 'auth/wrong-password'],
+    ],
+    [
+      'an unknown address',
+      'nobody@example.com',
+      'member-pass-1',
+      ['auth/invalid-credential', 'auth/user-not-found'],
+    ],
+    ['a malformed address', 'not-an-address', 'member-pass-1', ['auth/invalid-email']],
+  ])('reports %s as LOGIN_ERROR and writes nothing', async (_case, email, password, codes) => {
     await expect(local.store.dispatch(login(email, password, 'device-A'))).resolves.toBeUndefined();
-    expect(local.store.getState().auth).toMatchObject({ loggedIn: false, error: code });
-    expect(local.read('users/u1')).toBeNull();
+    const { auth } = local.store.getState();
+    expect(auth.loggedIn).toBe(false);
+    expect(codes).toContain(auth.error);
+    expect(await local.read('users/u1')).toBeNull();
   });
 });
 
 describe('password reset', () => {
-  it('requests the mail in the language of the text table in force', async () => {
+  it('asks the service to mail the member and stores no error', async () => {
+    await local.store.dispatch(forgotPassword('ana@example.com'));
+    expect(await local.resetMailsSentTo()).toEqual(['ana@example.com']);
+    expect(local.store.getState().auth.forgotPassError).toBeNull();
+  });
+
+  // The Authentication emulator writes every mail in English whatever it is asked.
+  itOnLocalServer('requests the mail in the language of the text table in force', async () => {
     await local.store.dispatch(setLanguage(pt));
     await local.store.dispatch(forgotPassword('ana@example.com'));
-    const [mail] = local.server.app.mailer.outbox();
+    const [mail] = local.localServer().app.mailer.outbox();
     expect(mail).toMatchObject({ to: 'ana@example.com', languageCode: 'pt' });
-    expect(local.store.getState().auth.forgotPassError).toBeNull();
   });
 
   it('stores the code of a refusal, fails the caller, and resetErrorMsg clears it', async () => {
@@ -81,7 +101,7 @@ describe('password reset', () => {
       code: 'auth/user-not-found',
     });
     expect(local.store.getState().auth.forgotPassError).toBe('auth/user-not-found');
-    expect(local.server.app.mailer.outbox()).toHaveLength(0);
+    expect(await local.resetMailsSentTo()).toEqual([]);
 
     await local.store.dispatch(resetErrorMsg());
     expect(local.store.getState().auth).toMatchObject({ error: null, forgotPassError: null });
@@ -94,7 +114,7 @@ describe('sign-up and sign-out', () => {
     const { auth } = local.store.getState();
     expect(auth).toMatchObject({ loggedIn: true, isNewUser: true, error: null });
     expect(auth.user?.displayName).toBe('Nueva');
-    expect(local.read(`users/${auth.user?.uid}`)).toBeNull();
+    expect(await local.read(`users/${auth.user?.uid}`)).toBeNull();
 
     await local.store.dispatch(signUp('new@example.com', 'new-pass-1', 'Otra'));
     expect(local.store.getState().auth.error).toBe('auth/email-already-in-use');
@@ -117,7 +137,7 @@ describe('sign-up and sign-out', () => {
   });
 });
 
-describe('photo upload', () => {
+describeOnLocalServer('photo upload', () => {
   beforeEach(() => local.signIn('ana@example.com'));
 
   it('stores the picture and points the profile at its download address', async () => {
@@ -138,13 +158,14 @@ describe('photo upload', () => {
   });
 });
 
-describe('checkZorvakId', () => {
-  beforeEach(() =>
-    local.seed({
+describeOnLocalServer('checkZorvakId', () => {
+  beforeEach(() => {
+    (config as { functionsUrl: string }).functionsUrl = local.localServer().url;
+    return local.seed({
       'users/other': { zorvakId: 'ZV-7' },
       'users/tricky': { zorvakId: 'A&id=ZV-7' },
-    }),
-  );
+    });
+  });
 
   it('asks the function with the member ID escaped', async () => {
     const { user } = await local.signIn('ana@example.com');

@@ -10,19 +10,20 @@ import {
   setTrading,
 } from '@/services/catalogue';
 
-import type { LocalBackend } from './localBackend';
-import { startLocalBackend, timestamp } from './localBackend';
+import { startTestBackend } from './startTestBackend';
+import type { TestBackend } from './testBackend';
+import { timestamp } from './testBackend';
 
 jest.setTimeout(20_000);
 
 const ITEMS = 'businesses/root/items';
-let local: LocalBackend;
+let local: TestBackend;
 
 beforeAll(async () => {
-  local = await startLocalBackend();
+  local = await startTestBackend();
   await local.member('u1');
   await local.signIn('u1@example.com');
-  local.seed({
+  await local.seed({
     [`${ITEMS}/ev1`]: { category: 'events', orderNumber: 1, name: 'Primero' },
     [`${ITEMS}/ev2`]: { category: 'events', orderNumber: 2, imageURL: 'https://img/2.png' },
     [`${ITEMS}/r-late`]: {
@@ -225,7 +226,7 @@ describe('failures', () => {
 
   it('give four empty service groups when there are no services', async () => {
     for (const id of ['sv-ai', 'sv-trading', 'sv-market', 'sv-unknown', 'sv-none']) {
-      local.remove(`${ITEMS}/${id}`);
+      await local.remove(`${ITEMS}/${id}`);
     }
     await local.store.dispatch(setServices());
     expect(items().services).toEqual({ trading: [], academy: [], market: [], ai: [] });

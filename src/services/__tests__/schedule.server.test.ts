@@ -6,19 +6,19 @@ import {
   setScheduleOperatives,
 } from '@/services/schedule';
 
-import type { LocalBackend } from './localBackend';
-import { startLocalBackend } from './localBackend';
+import { startTestBackend } from './startTestBackend';
+import type { TestBackend } from './testBackend';
 
 jest.setTimeout(20_000);
 
 const EVENTS = 'businesses/root/schedules';
 const day = (kind: string, id: string) => `businesses/root/schedule/${kind}/days/${id}/items`;
-let local: LocalBackend;
+let local: TestBackend;
 
 beforeEach(async () => {
-  local = await startLocalBackend();
+  local = await startTestBackend();
   await local.member('active');
-  local.seed({ 'users/active': { isActive: true } });
+  await local.seed({ 'users/active': { isActive: true } });
   await local.signIn('active@example.com');
 });
 
@@ -28,7 +28,7 @@ const schedule = () => local.store.getState().schedule;
 
 describe('events', () => {
   it('copy each document whole after its ID; a stored id field wins', async () => {
-    local.seed({
+    await local.seed({
       [`${EVENTS}/masterclass/events/m1`]: {
         title: 'Forex',
         days: [1, 3],
@@ -49,10 +49,10 @@ describe('events', () => {
   });
 
   it('swallow a failed read and keep the stored list', async () => {
-    local.seed({ [`${EVENTS}/sessions/events/s1`]: { title: 'Live' } });
+    await local.seed({ [`${EVENTS}/sessions/events/s1`]: { title: 'Live' } });
     await local.store.dispatch(getSessionsFB());
     const stored = schedule().sessions;
-    local.seed({ 'users/active': { isActive: false } });
+    await local.seed({ 'users/active': { isActive: false } });
     await expect(local.store.dispatch(getSessionsFB())).resolves.toBeUndefined();
     expect(schedule().sessions).toBe(stored);
   });
@@ -90,7 +90,7 @@ describe('day lists', () => {
   });
 
   it('fail with the read failure and dispatch nothing', async () => {
-    local.seed({ 'users/active': { isActive: false } });
+    await local.seed({ 'users/active': { isActive: false } });
     await expect(local.store.dispatch(setScheduleEducatives())).rejects.toThrow(
       /^Error getting data\./,
     );

@@ -7,17 +7,18 @@ import {
   setZephBet,
 } from '@/services/signals';
 
-import type { LocalBackend } from './localBackend';
-import { eventually, startLocalBackend, timestamp } from './localBackend';
+import { startTestBackend } from './startTestBackend';
+import type { TestBackend } from './testBackend';
+import { eventually, timestamp } from './testBackend';
 
 jest.setTimeout(20_000);
 
-let local: LocalBackend;
+let local: TestBackend;
 
 beforeEach(async () => {
-  local = await startLocalBackend();
+  local = await startTestBackend();
   await local.member('gold');
-  local.seed({ 'users/gold': { isActive: true, isGoldPlan: true } });
+  await local.seed({ 'users/gold': { isActive: true, isGoldPlan: true } });
   await local.signIn('gold@example.com');
 });
 
@@ -28,7 +29,7 @@ const ids = (list: readonly { id: string }[] | null) => list?.map((item) => item
 
 describe('full loads', () => {
   it('copy the stored fields in order, newest first, leaving out what a document lacks', async () => {
-    local.seed({
+    await local.seed({
       'signals/binaries/items/old': {
         currency: 'V75',
         status: 'won',
@@ -59,7 +60,7 @@ describe('full loads', () => {
   });
 
   it('copy the pick fields of the betting tips', async () => {
-    local.seed({
+    await local.seed({
       'signals/zephbet/items/p1': { event: 'Final', momios: '1.8', cdate: timestamp(5), x: 1 },
     });
     await local.store.dispatch(setZephBet());
@@ -69,7 +70,7 @@ describe('full loads', () => {
   });
 
   it('fail with the read failure and keep the list when the member may not read', async () => {
-    local.seed({ 'users/gold': { isActive: true, isGoldPlan: false } });
+    await local.seed({ 'users/gold': { isActive: true, isGoldPlan: false } });
     await local.store.dispatch(setBinaries());
     await expect(local.store.dispatch(setForex())).rejects.toThrow(/^Error getting data\./);
     expect(signals().forex).toBeNull();
@@ -90,9 +91,9 @@ describe('paging', () => {
 
   it('appends two at a time after the oldest loaded entry, then only reports completion', async () => {
     await local.store.dispatch(setForex());
-    local.remove('signals/forex/items/c');
-    local.remove('signals/forex/items/d');
-    local.seed({
+    await local.remove('signals/forex/items/c');
+    await local.remove('signals/forex/items/d');
+    await local.seed({
       'signals/forex/items/e': { cdate: timestamp(150) },
       'signals/forex/items/f': { cdate: timestamp(100) },
       'signals/forex/items/g': { cdate: timestamp(50) },
@@ -119,8 +120,8 @@ describe('paging', () => {
 
   it('never returns a document with the boundary creation time', async () => {
     await local.store.dispatch(setForex());
-    local.remove('signals/forex/items/c');
-    local.remove('signals/forex/items/d');
+    await local.remove('signals/forex/items/c');
+    await local.remove('signals/forex/items/d');
     // Keep only a and b loaded: the page after b starts below 400, so b-twin never comes.
     const loaded = (signals().forex ?? []).filter((signal) => ['a', 'b'].includes(signal.id));
     local.store.dispatch({ type: 'GET_FOREX', forex: loaded });
@@ -144,26 +145,26 @@ describe('the newest signal, followed live', () => {
     await eventually(() => seen.length === 1);
     expect(seen).toEqual([null]);
 
-    local.seed({
+    await local.seed({
       'signals/binaries/items/old': { cdate: timestamp(100) },
       // Texts rank above timestamps in the query's order: this one must not pass for the newest.
       'signals/binaries/items/bad': { cdate: 'today' },
     });
     await eventually(() => seen.at(-1) === 100_000);
-    local.seed({ 'signals/binaries/items/new': { cdate: timestamp(300) } });
+    await local.seed({ 'signals/binaries/items/new': { cdate: timestamp(300) } });
     await eventually(() => seen.at(-1) === 300_000);
-    local.remove('signals/binaries/items/new');
+    await local.remove('signals/binaries/items/new');
     await eventually(() => seen.at(-1) === 100_000);
 
     stop();
     const count = seen.length;
-    local.seed({ 'signals/binaries/items/later': { cdate: timestamp(900) } });
+    await local.seed({ 'signals/binaries/items/later': { cdate: timestamp(900) } });
     await local.store.dispatch(setBinaries());
     expect(seen).toHaveLength(count);
   });
 
   it('reports a refusal to a member who may not read the kind', async () => {
-    local.seed({ 'users/gold': { isActive: true, isGoldPlan: false } });
+    await local.seed({ 'users/gold': { isActive: true, isGoldPlan: false } });
     const failures: string[] = [];
     const stop = newestSignalRT(
       'forex',

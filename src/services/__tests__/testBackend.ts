@@ -1,32 +1,25 @@
-import { setBackend } from '@/services/backend';
-import type { PushMessaging } from '@/services/backend/port';
-import type { RemoteBackend, SessionStore } from '@/services/backend/remote';
-import { createRemoteBackend } from '@/services/backend/remote';
-import { makeStore } from '@/store/store';
+import type { Backend, PushMessaging, SignInResult } from '@/services/backend/port';
+import type { AppStore } from '@/store/store';
 
-import { decodeFields } from '../../../server/src/documents/codec';
-import { startServer } from '../../../server/src/main';
 import type { RunningServer } from '../../../server/src/main';
 
 /** Documents in the wire form: timestamps as `{ $timestamp: { seconds, nanoseconds } }`. */
 export type Seed = Record<string, Record<string, unknown>>;
 
 export const PUSH_TOKEN = 'push-token-of-this-device';
+export const MEMBER_PASSWORD = 'member-pass-1';
 
-const memorySession = (): SessionStore => {
-  let value: string | null = null;
-  return {
-    read: async () => value,
-    write: async (next) => {
-      value = next;
-    },
-    clear: async () => {
-      value = null;
-    },
-  };
-};
+/**
+ * Which backend the data modules run on: the local server (the default), or the Firebase
+ * emulators when `npm run test:firebase` runs these tests.
+ */
+export const TEST_BACKEND = process.env.STELMORA_TEST_BACKEND === 'firebase' ? 'firebase' : 'local';
 
-const deviceMessaging: PushMessaging = {
+/** File storage, the HTTP function and the mails' language are checked on the local server. */
+export const describeOnLocalServer = TEST_BACKEND === 'local' ? describe : describe.skip;
+export const itOnLocalServer = TEST_BACKEND === 'local' ? it : it.skip;
+
+export const deviceMessaging: PushMessaging = {
   requestPermission: async () => 'authorized',
   getToken: async () => PUSH_TOKEN,
   onNotificationOpenedApp: () => () => undefined,
@@ -36,49 +29,24 @@ const deviceMessaging: PushMessaging = {
 
 export const timestamp = (seconds: number) => ({ $timestamp: { seconds, nanoseconds: 0 } });
 
-/**
- * The real local backend, in memory on a free port, with the app's remote adapter installed as
- * the backend every data module uses, and a fresh store.
- */
-export async function startLocalBackend() {
-  const server: RunningServer = await startServer({ port: 0, dataDir: ':memory:' });
-  const backend: RemoteBackend = createRemoteBackend({
-    serverUrl: server.url,
-    sessionStore: memorySession(),
-    messaging: deviceMessaging,
-    reconnectDelayMs: { initial: 50, max: 200 },
-  });
-  setBackend(backend);
-  const { store, accounts } = server.app;
-  return {
-    server,
-    backend,
-    store: makeStore(),
-    seed(documents: Seed) {
-      for (const [path, fields] of Object.entries(documents)) store.set(path, decodeFields(fields));
-    },
-    remove(path: string) {
-      store.delete(path);
-    },
-    read(path: string) {
-      return store.get(path)?.data ?? null;
-    },
-    async member(uid: string, email = `${uid}@example.com`, password = 'member-pass-1') {
-      await accounts.addUser({ uid, email, password, displayName: uid });
-      return { uid, email, password };
-    },
-    async signIn(email: string, password = 'member-pass-1') {
-      return backend.auth.signInWithEmailAndPassword(email, password);
-    },
-    async close() {
-      backend.close();
-      setBackend(null);
-      await server.close();
-    },
-  };
+export interface TestBackend {
+  /** The backend every data module uses, installed with `setBackend`. */
+  readonly backend: Backend;
+  /** A fresh store. */
+  readonly store: AppStore;
+  /** Writes whole documents past the access rules. */
+  seed(documents: Seed): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** A document's fields in the wire form, read past the access rules; null when missing. */
+  read(path: string): Promise<Record<string, unknown> | null>;
+  member(uid: string, email?: string): Promise<{ uid: string; email: string; password: string }>;
+  signIn(email: string, password?: string): Promise<SignInResult>;
+  /** The addresses password-reset mails went to, oldest first. */
+  resetMailsSentTo(): Promise<string[]>;
+  /** The local server, for what only it offers here; fails on the Firebase emulators. */
+  localServer(): RunningServer;
+  close(): Promise<void>;
 }
-
-export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
 
 /** Waits until `check` holds, for live deliveries that arrive on their own time. */
 export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {

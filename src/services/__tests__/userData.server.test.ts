@@ -12,15 +12,16 @@ import {
   updateUserNotifications,
 } from '@/services/userData';
 
-import type { LocalBackend } from './localBackend';
-import { eventually, startLocalBackend } from './localBackend';
+import { startTestBackend } from './startTestBackend';
+import type { TestBackend } from './testBackend';
+import { eventually } from './testBackend';
 
 jest.setTimeout(20_000);
 
-let local: LocalBackend;
+let local: TestBackend;
 
 beforeEach(async () => {
-  local = await startLocalBackend();
+  local = await startTestBackend();
   await local.member('u1');
 });
 
@@ -66,10 +67,10 @@ describe('the member record', () => {
 
   it('merges profile fields and announces it; a refused write fails and announces nothing', async () => {
     await local.signIn('u1@example.com');
-    local.seed({ 'users/u1': { isActive: true } });
+    await local.seed({ 'users/u1': { isActive: true } });
     const before = state();
     await local.store.dispatch(updateUser('u1', { name: 'Ana', lastname: '' }));
-    expect(local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
+    expect(await local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
     expect(state()).not.toBe(before);
 
     const after = state();
@@ -79,26 +80,27 @@ describe('the member record', () => {
       code: 'permission-denied',
     });
     expect(state()).toBe(after);
-    expect(local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
+    expect(await local.read('users/u1')).toEqual({ isActive: true, name: 'Ana', lastname: '' });
   });
 });
 
 describe('plan settings and module switches', () => {
   it('follows the last product of the plan and keeps the last settings when it goes', async () => {
-    local.seed({
+    await local.seed({
       'products/p1': { name: 'luxe' },
       'products/p1/privileges/contentSettings': { academyActive: true, from: 'p1' },
     });
     const stop = local.store.dispatch(getUserSettings('luxe'));
     await eventually(() => state().userSettings?.from === 'p1');
 
-    local.seed({
-      'products/p2': { name: 'luxe' },
+    // The settings first: the new product's arrival is what makes the module read them.
+    await local.seed({
       'products/p2/privileges/contentSettings': { academyActive: false, from: 'p2' },
+      'products/p2': { name: 'luxe' },
     });
     await eventually(() => state().userSettings?.from === 'p2');
 
-    local.remove('products/p2');
+    await local.remove('products/p2');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(state().userSettings).toEqual({ academyActive: false, from: 'p2' });
     stop();
@@ -111,17 +113,17 @@ describe('plan settings and module switches', () => {
     expect(state().userSettings).toEqual({ academyActive: true });
     none();
 
-    local.seed({ 'products/b': { name: 'basic' } });
+    await local.seed({ 'products/b': { name: 'basic' } });
     const stop = local.store.dispatch(getUserSettings('basic'));
     await eventually(() => Object.keys(state().userSettings ?? { x: 1 }).length === 0);
     stop();
   });
 
   it('follows the module switches; deleting them leaves an empty record', async () => {
-    local.seed({ 'utils/moduleStatus': { academyActive: true } });
+    await local.seed({ 'utils/moduleStatus': { academyActive: true } });
     const stop = local.store.dispatch(getModuleStatus());
     await eventually(() => state().moduleStatus?.academyActive === true);
-    local.remove('utils/moduleStatus');
+    await local.remove('utils/moduleStatus');
     await eventually(() => Object.keys(state().moduleStatus ?? { x: 1 }).length === 0);
     stop();
   });
@@ -129,7 +131,7 @@ describe('plan settings and module switches', () => {
 
 describe('the support phone', () => {
   it('is read from the community document', async () => {
-    local.seed({ 'businesses/root': { supportPhone: '+5215512345678' } });
+    await local.seed({ 'businesses/root': { supportPhone: '+5215512345678' } });
     await local.store.dispatch(getSupportPhone());
     expect(local.store.getState().items.supportPhone).toBe('+5215512345678');
   });
@@ -146,9 +148,9 @@ describe('notifications', () => {
   it('adds values to the record once each, by merge or by update', async () => {
     await updateUserNotifications('u1', 'n1');
     await updateUserNotifications('u1', 'n1');
-    expect(local.read('users/u1')).toEqual({ notifications: ['n1'] });
+    expect(await local.read('users/u1')).toEqual({ notifications: ['n1'] });
     await updateAllUserNotifications('u1', ['n1', 'n2', 'n3']);
-    expect(local.read('users/u1')).toEqual({ notifications: ['n1', 'n2', 'n3'] });
+    expect(await local.read('users/u1')).toEqual({ notifications: ['n1', 'n2', 'n3'] });
     expect(await getUserNotificationsAsync('u1')).toEqual({ notifications: ['n1', 'n2', 'n3'] });
   });
 
@@ -159,7 +161,7 @@ describe('notifications', () => {
   });
 
   it('hands the receiver the list, or an empty one while the record has none', async () => {
-    local.seed({ 'users/u1': { name: 'Ana' } });
+    await local.seed({ 'users/u1': { name: 'Ana' } });
     const received: unknown[][] = [];
     const stop = getUserNotifications('u1', (list) => received.push([...list]));
     await eventually(() => received.length === 1);
@@ -170,7 +172,7 @@ describe('notifications', () => {
   });
 
   it('queries the latest twenty notices', async () => {
-    local.seed(
+    await local.seed(
       Object.fromEntries(
         Array.from({ length: 25 }, (_, i) => [
           `notifications/n${i}`,

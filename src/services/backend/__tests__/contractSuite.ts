@@ -120,6 +120,7 @@ async function seedAll(target: ContractTarget, docs: Record<string, Record<strin
 export function describeBackendContract(
   name: string,
   makeTarget: () => Promise<ContractTarget>,
+  options: { fileStorage: boolean } = { fileStorage: true },
 ): void {
   describe(`${name} backend contract`, () => {
     describeQueries(makeTarget);
@@ -128,7 +129,7 @@ export function describeBackendContract(
     describeListeners(makeTarget);
     describeAuth(makeTarget);
     describeRules(makeTarget);
-    describeStorage(makeTarget);
+    if (options.fileStorage) describeStorage(makeTarget);
   });
 }
 
