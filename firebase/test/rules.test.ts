@@ -1,0 +1,138 @@
+// The access-rules table against firebase/firestore.rules in the Firestore emulator, through
+// the SDK as signed-in members and anonymous visitors. Run by `npm run test:firebase`.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { RulesTestContext } from '@firebase/rules-unit-testing';
+import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+
+import type {
+  Access,
+  Fields,
+  ListenAccess,
+  Outcome,
+  RulesEngine,
+  Who,
+} from '../../server/test/accessRulesTable';
+import { describeAccessRules, TABLE_DATA } from '../../server/test/accessRulesTable';
+import { parseEmulatorHosts } from '../../src/services/backend/firebase/emulatorHosts';
+
+const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
+// A project of its own, apart from the one the adapter's tests empty.
+const PROJECT_ID = 'demo-stelmora-rules';
+const LISTEN_TIMEOUT_MS = 5_000;
+
+type Firestore = firebase.firestore.Firestore;
+
+// Every refused write would be logged as a warning.
+firebase.firestore.setLogLevel('silent');
+
+/** A top-level `{ $arrayUnion: [...] }` becomes the SDK's array union. */
+function toWriteData(fields: Fields): Fields {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => {
+      const union = (value as { $arrayUnion?: unknown[] } | null)?.$arrayUnion;
+      return [name, union ? firebase.firestore.FieldValue.arrayUnion(...union) : value];
+    }),
+  );
+}
+
+function listenOutcome(db: Firestore, access: ListenAccess): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    let stop = () => undefined as void;
+    const settle = (outcome: Outcome | Error) => {
+      clearTimeout(timer);
+      // The first delivery may come before `onSnapshot` has handed back its stop.
+      setTimeout(() => stop());
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    const timer = setTimeout(
+      () => settle(new Error(`No answer to listening on ${JSON.stringify(access)}.`)),
+      LISTEN_TIMEOUT_MS,
+    );
+    const failed = (error: { code?: string }) =>
+      settle(error.code === 'permission-denied' ? 'denied' : (error as Error));
+    // The SDK may first deliver what its cache holds; only the server's answer counts, and
+    // it comes as a change of metadata alone when the cache was right.
+    const delivered = (snapshot: { metadata: { fromCache: boolean } }) => {
+      if (!snapshot.metadata.fromCache) settle('allowed');
+    };
+    const options = { includeMetadataChanges: true };
+    stop =
+      access.kind === 'listen'
+        ? db.doc(access.path).onSnapshot(options, delivered, failed)
+        : db.collection(access.collection).onSnapshot(options, delivered, failed);
+  });
+}
+
+async function attempt(db: Firestore, access: Exclude<Access, ListenAccess>) {
+  switch (access.kind) {
+    case 'get':
+      return db.doc(access.path).get();
+    case 'query':
+      return db.collection(access.collection).get();
+    case 'mergeSet':
+      return db.doc(access.path).set(toWriteData(access.fields), { merge: true });
+    case 'update':
+      return db.doc(access.path).update(toWriteData(access.fields));
+  }
+}
+
+async function emulatorEngine(): Promise<RulesEngine> {
+  const { host, port } = parseEmulatorHosts(process.env.FIREBASE_EMULATOR_HOST ?? '').firestore;
+  const environment = await initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: { host, port, rules: fs.readFileSync(RULES_FILE, 'utf8') },
+  });
+  await environment.clearFirestore();
+  await environment.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    for (const [member, record] of Object.entries(TABLE_DATA.members)) {
+      if (record) await db.doc(`users/${member}`).set(record);
+    }
+    for (const [docPath, fields] of Object.entries(TABLE_DATA.documents)) {
+      await db.doc(docPath).set(fields);
+    }
+  });
+
+  const contexts = new Map<Who, RulesTestContext>();
+  const firestoreOf = (who: Who) => {
+    let context = contexts.get(who);
+    if (!context) {
+      context =
+        who === 'anonymous'
+          ? environment.unauthenticatedContext()
+          : environment.authenticatedContext(who);
+      contexts.set(who, context);
+    }
+    return context.firestore();
+  };
+
+  return {
+    async attempt(who, access) {
+      const db = firestoreOf(who);
+      if (access.kind === 'listen' || access.kind === 'listenQuery') {
+        return listenOutcome(db, access);
+      }
+      try {
+        await attempt(db, access);
+        return 'allowed';
+      } catch (error) {
+        if ((error as { code?: string }).code === 'permission-denied') return 'denied';
+        throw error;
+      }
+    },
+    async read(docPath) {
+      let data: Fields | null = null;
+      await environment.withSecurityRulesDisabled(async (context) => {
+        data = (await context.firestore().doc(docPath).get()).data() ?? null;
+      });
+      return data;
+    },
+    close: () => environment.cleanup(),
+  };
+}
+
+describeAccessRules('firestore.rules in the Firestore emulator', emulatorEngine);
