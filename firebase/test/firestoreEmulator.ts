@@ -54,20 +54,11 @@ export function startFirestoreEmulator(options: {
   script: string;
   port: number;
   rulesFile: string;
-  /** Where a Functions emulator listens, for its Firestore triggers. */
-  functionsEmulator?: string;
 }): Promise<EmulatorProcess> {
-  const args = [
-    'start',
-    '--host=127.0.0.1',
-    `--port=${options.port}`,
-    `--rules=${options.rulesFile}`,
-  ];
-  if (options.functionsEmulator) args.push(`--functions_emulator=${options.functionsEmulator}`);
   return startEmulator({
     name: 'Firestore',
     command: options.script,
-    args,
+    args: ['start', '--host=127.0.0.1', `--port=${options.port}`, `--rules=${options.rulesFile}`],
     address: `127.0.0.1:${options.port}`,
   });
 }
