@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,5 +19,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The app's settings (app.config.ts `extra`, read from these variables) are written into the
+// bundle when modules are transformed, so builds with different settings keep separate caches.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('STELMORA_') || name.startsWith('FIREBASE_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
+  .createHash('sha256')
+  .update(JSON.stringify(settings))
+  .digest('hex')}`;
 
 module.exports = config;
