@@ -12,8 +12,11 @@ import { publicFilesDir } from '../server/src/fixtures/publicFiles';
 import type { RunningServer } from '../server/src/main';
 import { startServer } from '../server/src/main';
 
-const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+import { E2E_WEB_DIR } from './buildWeb';
+import { VideoStandIn } from './videoStandIn';
+
+/** The browser tests' web build, whose video hosts are the stand-in's. */
+export const WEB_DIR = E2E_WEB_DIR;
 export const FIXTURE = path.join(__dirname, 'fixture.json');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -32,11 +35,11 @@ export interface Backend {
 export async function startBackend(fixture = FIXTURE): Promise<Backend> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(
-      'No web build in dist/: run `npm run web:build` first (npm run test:e2e does).',
+      'No test web build: run `npm run web:build:test` first (npm run test:e2e does).',
     );
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-e2e-'));
-  const server = await startServer({ port: 0, dataDir });
+  const server = await startServer({ port: 0, dataDir, env: { STELMORA_WEB_DIR: WEB_DIR } });
   const { app } = server;
   await importFixture(
     {
@@ -97,6 +100,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The video services every browser context of the process reaches. */
+export const videoStandIn = new VideoStandIn();
+
 /** One device: its own storage, so two contexts stand for two phones. */
 export async function newDevice(
   browser: Browser,
@@ -107,6 +113,7 @@ export async function newDevice(
   await context.route(/^https?:\/\/([a-z0-9-]+\.)*(whatsapp|youtube|vimeo|ytimg)\.com\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
   );
+  await videoStandIn.attach(context);
   const page = await context.newPage();
   return { context, page };
 }

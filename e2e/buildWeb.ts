@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { VIDEO_HOSTS } from './videoStandIn';
+
+/** The browser tests' own web export: the app with its video hosts pointed at the stand-in. */
+export const E2E_WEB_DIR = path.join(__dirname, '.web-build');
+
+const ENV_NAMES: Record<keyof typeof VIDEO_HOSTS, string> = {
+  youtubeWebHost: 'STELMORA_YOUTUBE_WEB_HOST',
+  youtubeImageHost: 'STELMORA_YOUTUBE_IMAGE_HOST',
+  vimeoHost: 'STELMORA_VIMEO_HOST',
+  vimeoPlayerHost: 'STELMORA_VIMEO_PLAYER_HOST',
+};
+
+if (require.main === module) {
+  const env = { ...process.env };
+  for (const [key, name] of Object.entries(ENV_NAMES)) {
+    env[name] = VIDEO_HOSTS[key as keyof typeof VIDEO_HOSTS];
+  }
+  const run = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(process.cwd(), E2E_WEB_DIR),
+    ],
+    { stdio: 'inherit', env },
+  );
+  process.exit(run.status ?? 1);
+}
