@@ -23,6 +23,9 @@ export const en = {
     registerText: "Don't have an account?",
     registerBtn: 'Sign up',
     sessionEnded: 'Your session has ended; please sign in again',
+    otherDeviceTitle: 'Signed out',
+    otherDeviceMessage:
+      'Your account was opened on another device, so you were signed out on this one.',
     errorMessages: {
       auth_wrong_password: 'Invalid password.',
       auth_invalid_credential: 'Invalid credentials.',
@@ -250,6 +253,7 @@ export const en = {
     joinBtn: 'Join',
     reloadBtn: 'Try again',
     whatsappText: 'New User',
+    linkCopied: 'Link copied',
   },
   modals: {
     newUserModal: {

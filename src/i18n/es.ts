@@ -23,6 +23,9 @@ export const es = {
     registerText: '¿No tienes una cuenta?',
     registerBtn: 'Regístrate',
     sessionEnded: 'Tu sesión ha terminado; inicia sesión de nuevo',
+    otherDeviceTitle: 'Sesión cerrada',
+    otherDeviceMessage:
+      'Tu cuenta se abrió en otro dispositivo, así que cerramos la sesión en este.',
     errorMessages: {
       auth_wrong_password: 'La contraseña es inválida.',
       auth_invalid_credential: 'La contraseña es inválida.',
@@ -254,6 +257,7 @@ export const es = {
     joinBtn: 'Únete',
     reloadBtn: 'Intentar de nuevo',
     whatsappText: 'Nuevo usuario',
+    linkCopied: 'Enlace copiado',
   },
   modals: {
     newUserModal: {

@@ -23,6 +23,9 @@ export const pt = {
     registerText: 'Não tem uma conta?',
     registerBtn: 'Cadastre-se',
     sessionEnded: 'Sua sessão terminou; entre novamente',
+    otherDeviceTitle: 'Sessão encerrada',
+    otherDeviceMessage:
+      'Sua conta foi aberta em outro dispositivo, por isso encerramos a sessão neste.',
     errorMessages: {
       auth_wrong_password: 'Senha inválida.',
       auth_invalid_credential: 'Credencial inválida.',
@@ -257,6 +260,7 @@ export const pt = {
     joinBtn: 'Junte-se',
     reloadBtn: 'Tentar novamente',
     whatsappText: 'Novo usuário',
+    linkCopied: 'Link copiado',
   },
   modals: {
     newUserModal: {

@@ -55,7 +55,14 @@ export type TextTable = {
     'home' | 'schedule' | 'academy' | 'signals' | 'zephbet' | 'education' | 'trading'
   >;
   readonly loginScreen: Texts<
-    'title' | 'forgotPassword' | 'loginBtn' | 'registerText' | 'registerBtn' | 'sessionEnded'
+    | 'title'
+    | 'forgotPassword'
+    | 'loginBtn'
+    | 'registerText'
+    | 'registerBtn'
+    | 'sessionEnded'
+    | 'otherDeviceTitle'
+    | 'otherDeviceMessage'
   > & {
     readonly titlElogin3rdparty?: string;
     readonly titleLogin3rdparty?: string;
@@ -193,6 +200,7 @@ export type TextTable = {
     | 'joinBtn'
     | 'reloadBtn'
     | 'whatsappText'
+    | 'linkCopied'
   >;
   readonly modals: {
     readonly newUserModal: Texts<ModalKey>;
