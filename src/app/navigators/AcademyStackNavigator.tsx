@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { DetailScreen } from '@/screens/home/DetailScreen';
+import { SearchScreen } from '@/screens/home/SearchScreen';
 import { useAppSelector } from '@/store/hooks';
 
 import { EmptyScreen } from '../EmptyScreen';
@@ -31,10 +33,10 @@ export function AcademyStackNavigator() {
         component={EmptyScreen}
         options={withBackHeader(title)}
       />
-      <Stack.Screen name="DetailScreen" component={EmptyScreen} options={withDetailHeader} />
+      <Stack.Screen name="DetailScreen" component={DetailScreen} options={withDetailHeader} />
       <Stack.Screen
         name="SearchScreen"
-        component={EmptyScreen}
+        component={SearchScreen}
         options={withBackHeader(SEARCH_TITLE)}
       />
     </Stack.Navigator>

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { DetailScreen } from '@/screens/home/DetailScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SearchScreen } from '@/screens/home/SearchScreen';
 import { useAppSelector } from '@/store/hooks';
 
-import { EmptyScreen } from '../EmptyScreen';
 import type { HomeStackParamList } from '../navigationTypes';
 
 import { withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
@@ -15,9 +17,9 @@ export function HomeStackNavigator() {
   const title = textAt(language, 'menu.home');
   return (
     <Stack.Navigator initialRouteName="HomeMain">
-      <Stack.Screen name="HomeMain" component={EmptyScreen} options={withCustomHeader(title)} />
-      <Stack.Screen name="DetailScreen" component={EmptyScreen} options={withDetailHeader} />
-      <Stack.Screen name="SearchScreen" component={EmptyScreen} options={withBackHeader(title)} />
+      <Stack.Screen name="HomeMain" component={HomeScreen} options={withCustomHeader(title)} />
+      <Stack.Screen name="DetailScreen" component={DetailScreen} options={withDetailHeader} />
+      <Stack.Screen name="SearchScreen" component={SearchScreen} options={withBackHeader(title)} />
     </Stack.Navigator>
   );
 }

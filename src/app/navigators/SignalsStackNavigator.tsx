@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { SearchScreen } from '@/screens/home/SearchScreen';
 import { SignalsScreen } from '@/screens/signals/SignalsScreen';
 import { useAppSelector } from '@/store/hooks';
 
-import { EmptyScreen } from '../EmptyScreen';
 import type { SignalsStackParamList } from '../navigationTypes';
 
 import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
@@ -22,7 +22,7 @@ export function SignalsStackNavigator() {
       />
       <Stack.Screen
         name="SearchScreen"
-        component={EmptyScreen}
+        component={SearchScreen}
         options={withBackHeader(SEARCH_TITLE)}
       />
     </Stack.Navigator>
