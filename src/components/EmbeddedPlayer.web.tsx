@@ -21,7 +21,6 @@ export function EmbeddedPlayer({ uri, style, onLoad, accessibilityLabel }: Embed
           title={accessibilityLabel ?? 'Video'}
           style={frameStyle}
           allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-          allowFullScreen
           onLoad={onLoad}
           onError={() => {
             logError('Video page failed to load:', uri);
