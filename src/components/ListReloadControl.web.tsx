@@ -19,7 +19,8 @@ export function ListReloadControl({ refreshing, onRefresh }: ListReloadControlPr
         disabled={refreshing}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        aria-busy={refreshing}
+        aria-disabled={refreshing}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {refreshing ? (

@@ -186,7 +186,7 @@ export function SnapCarousel<T>({
             onPress={(event) => press(item, index, event)}
             accessibilityRole="button"
             accessibilityLabel={itemAccessibilityLabel?.(item, index)}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
           >
             {renderItem({ item, index, selected: index === selected })}
           </Pressable>

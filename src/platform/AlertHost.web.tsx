@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { montserratBold, montserratRegular } from '@/theme/fonts';
 
@@ -8,7 +8,10 @@ import type { QueuedAlert } from './alertQueue';
 import { dismissAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './alerts';
 
-/** Draws the first queued alert as a dialog over the app, with the system alert's behaviour. */
+/**
+ * Draws the first queued alert as a dialog over the app, with the system alert's behaviour. It
+ * opens as a modal layer of its own, so it also stands above a dialog that is already open.
+ */
 export function AlertHost({ closeLabel }: AlertHostProps) {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
@@ -26,32 +29,34 @@ export function AlertHost({ closeLabel }: AlertHostProps) {
   };
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <Pressable
-        style={styles.backdrop}
-        onPress={tapOutside}
-        accessibilityLabel={closeLabel}
-        testID="alert-backdrop"
-      />
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              onPress={() => press(button)}
-              accessibilityRole="button"
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={tapOutside}>
+      <View style={styles.layer} accessibilityViewIsModal>
+        <Pressable
+          style={styles.backdrop}
+          onPress={tapOutside}
+          accessibilityLabel={closeLabel}
+          testID="alert-backdrop"
+        />
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                onPress={() => press(button)}
+                accessibilityRole="button"
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
