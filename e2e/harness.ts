@@ -15,6 +15,7 @@ import { startServer } from '../server/src/main';
 import { E2E_WEB_DIR } from './buildWeb';
 import { VideoStandIn } from './videoStandIn';
 
+const ROOT = path.resolve(__dirname, '..');
 /** The browser tests' web build, whose video hosts are the stand-in's. */
 export const WEB_DIR = E2E_WEB_DIR;
 export const FIXTURE = path.join(__dirname, 'fixture.json');

@@ -7,7 +7,9 @@ import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
+  control,
   homeHeader,
+  labelOf,
   members,
   onScreen,
   openApp,
@@ -141,7 +143,7 @@ describe('the home feed', () => {
       await tap(await feedItem(page, name));
       await detailTitle(page, detail).waitFor();
       await shot(page, name);
-      await tap(page.getByLabel('Back'));
+      await tap(control(page, 'back'));
       await homeHeader(page).waitFor();
     }
     await context.close();
@@ -199,7 +201,7 @@ describe('the membership gates', () => {
     await onScreen(page.getByRole('dialog', { name: message })).waitFor();
     await settledFade(page);
     await shot(page, 'lock');
-    await tap(page.getByRole('button', { name: 'Close' }));
+    await tap(page.getByRole('button', { name: labelOf('close'), exact: true }));
     await homeHeader(page).waitFor();
     await onScreen(page.getByRole('button', { name: 'Solo miembros' })).waitFor();
 
@@ -254,7 +256,7 @@ describe('the content detail', () => {
       assert.equal(await frame.getAttribute('src'), src);
       await page.frameLocator('iframe').getByText(shown).waitFor();
       await shot(page, name);
-      await tap(page.getByLabel('Back'));
+      await tap(control(page, 'back'));
       await homeHeader(page).waitFor();
     }
     await context.close();
@@ -305,7 +307,7 @@ describe('search', () => {
   test('finds by a word of the name and by a tag in capitals, and opens the Academy list', async () => {
     const shot = screenshots('search');
     const { context, page } = await signedIn(members.active);
-    await tap(page.getByLabel('Search'));
+    await tap(control(page, 'search'));
     const field = onScreen(page.getByPlaceholder('Buscar'));
     await field.waitFor();
     await shot(page, 'empty');
@@ -329,8 +331,8 @@ describe('search', () => {
     await tap(page.getByRole('button', { name: 'Liderazgo y finanzas' }));
     await topmost(page.getByRole('heading', { name: 'ACADEMIA', exact: true }));
     await shot(page, 'academy-list');
-    await tap(page.getByLabel('Back'));
-    await topmost(page.getByLabel('Search'));
+    await tap(control(page, 'back'));
+    await topmost(control(page, 'search'));
     await topmost(page.getByRole('heading', { name: 'ACADEMIA', exact: true }));
     await context.close();
   });
