@@ -122,7 +122,8 @@ async function emulatorRequest(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  if (!response.ok && response.status !== 404) {
+  // A missing document is an answer, not a failure.
+  if (!response.ok && !(response.status === 404 && method === 'GET')) {
     throw new Error(`${method} ${url}: HTTP ${response.status} ${text}`);
   }
   return { status: response.status, body: text ? JSON.parse(text) : {} };
