@@ -109,43 +109,24 @@ describe('signing in', () => {
     });
   }
 
-  test('"Activar Cuenta" without WhatsApp offers its web page with the support phone', async () => {
+  test('"Activar Cuenta" opens WhatsApp\'s web page in a new tab with the phone and the message', async () => {
     const shot = screenshots('activate-account');
     const { context, page } = await newDevice(browser);
     await openApp(page, backend.url);
     await signIn(page, members.inactive.email, members.inactive.password);
     await openDrawer(page);
-    await page.getByText('Activar Cuenta').click();
-    await page.getByText('Make sure WhatsApp installed on your device').waitFor();
-    await shot(page, 'whatsapp-alert');
-
     const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Activar Cuenta').click();
     const web = await popup;
-    assert.equal(web.url(), 'https://api.whatsapp.com/send?phone=%2B5215512345678');
+    const address = new URL(web.url());
+    assert.equal(address.origin + address.pathname, 'https://api.whatsapp.com/send');
+    assert.deepEqual(Object.fromEntries(address.searchParams), {
+      phone: '+5215512345678',
+      text: ' Quillbright App, ID: Nuevo usuario',
+    });
+    // No alert on the web: no application there could take the app link.
     assert.equal(await page.getByText('Make sure WhatsApp installed on your device').count(), 0);
-    await context.close();
-  });
-
-  test('"Cancel" and a tap outside close the WhatsApp alert and nothing else happens', async () => {
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
-    await signIn(page, members.inactive.email, members.inactive.password);
-    await openDrawer(page);
-    const alertText = page.getByText('Make sure WhatsApp installed on your device');
-    let popups = 0;
-    context.on('page', () => (popups += 1));
-
-    await page.getByText('Activar Cuenta').click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await alertText.waitFor({ state: 'detached' });
-
-    await page.getByText('Activar Cuenta').click();
-    await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
-    await alertText.waitFor({ state: 'detached' });
-    assert.equal(popups, 0);
-    // The panel stays as it was.
-    await page.getByText('Activar Cuenta').waitFor();
+    await shot(page, 'panel-after');
     await context.close();
   });
 

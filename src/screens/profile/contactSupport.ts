@@ -1,18 +1,15 @@
-import { config } from '@/config';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alerts';
 import { openURL } from '@/platform/links';
 
+import { whatsappAppLink, whatsappWebPage } from './whatsappLinks';
+
 /**
  * Opens a WhatsApp chat with support carrying `text`; without WhatsApp, an alert offers
- * WhatsApp's web page for `fallbackPhone`. Both query values are escaped so that a text holding
- * "&" or "#" cannot change the link.
+ * WhatsApp's web page for `fallbackPhone`.
  */
 export function contactSupport(text: string | number, phone: string, fallbackPhone: string): void {
-  const link =
-    `whatsapp://send?text=${encodeURIComponent(String(text))}` +
-    `&phone=${encodeURIComponent(phone)}`;
-  openURL(link)
+  openURL(whatsappAppLink(text, phone))
     .then(() => log('WhatsApp Opened'))
     .catch(() =>
       showAlert(
@@ -23,8 +20,7 @@ export function contactSupport(text: string | number, phone: string, fallbackPho
           {
             text: 'OK',
             onPress: () => {
-              const page = `${config.whatsappWebHost}/send?phone=${encodeURIComponent(fallbackPhone)}`;
-              openURL(page).catch(() => undefined);
+              openURL(whatsappWebPage(fallbackPhone)).catch(() => undefined);
             },
           },
         ],

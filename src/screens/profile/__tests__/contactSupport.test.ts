@@ -7,6 +7,10 @@ jest.mock('@/platform/links', () => ({ openURL: jest.fn() }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/config', () => ({ config: { whatsappWebHost: 'https://wa.example' } }));
 
+// The web twin, which the app bundles in place of this module on the web.
+const { contactSupport: webContactSupport } =
+  jest.requireActual<typeof import('../contactSupport.web')>('../contactSupport.web');
+
 const open = openURL as jest.MockedFunction<typeof openURL>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,5 +56,17 @@ describe('contactSupport', () => {
     expect(open).toHaveBeenCalledTimes(1);
     buttons?.[1].onPress?.();
     expect(open).toHaveBeenLastCalledWith('https://wa.example/send?phone=%2B5299');
+  });
+});
+
+describe('contactSupport on the web', () => {
+  it("opens WhatsApp's web page at once, with the fallback phone and the escaped text", async () => {
+    open.mockResolvedValue();
+    webContactSupport(' A&B #1', '+5215', '+52 99');
+    await flush();
+    expect(open.mock.calls).toEqual([
+      ['https://wa.example/send?phone=%2B52%2099&text=%20A%26B%20%231'],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });
