@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { log, logError } from '@/log';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
-import { authDataRT, logout, setAuthDataRT } from '@/services/auth';
+import { authDataRT, logout, sessionEnded, setAuthDataRT } from '@/services/auth';
 import { getBackend } from '@/services/backend';
 import type { AuthUser } from '@/services/backend/port';
 import { setUserDataRT } from '@/services/userData';
@@ -26,6 +26,8 @@ export function Navigation() {
   useEffect(() => {
     const onAuthStateChanged = async (user: AuthUser | null) => {
       if (!user) {
+        // A member the store still holds was signed out elsewhere: the shell would no longer work.
+        await dispatch(sessionEnded());
         setLoading(false);
         return;
       }

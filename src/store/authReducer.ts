@@ -7,6 +7,7 @@ import {
   LOGOUT,
   RE_AUTHENTICATE,
   RESET_ERROR_MSG,
+  SESSION_ENDED,
   SINGIN,
   SINGIN_ERROR,
 } from '@/services/auth/actionTypes';
@@ -24,6 +25,8 @@ export type AuthState = Readonly<{
   /** Code of the last failed password-reset request. */
   forgotPassError: string | null;
   isRegistered: boolean | null;
+  /** The member was signed out by the service, not by logging out. */
+  sessionEnded: boolean;
 }>;
 
 export const initialAuthState: AuthState = {
@@ -33,6 +36,7 @@ export const initialAuthState: AuthState = {
   error: null,
   forgotPassError: null,
   isRegistered: true,
+  sessionEnded: false,
 };
 
 export function authReducer(state: AuthState = initialAuthState, action: PlainAction): AuthState {
@@ -61,6 +65,8 @@ export function authReducer(state: AuthState = initialAuthState, action: PlainAc
       return withPayload(state, action, ['isRegistered']);
     case LOGOUT:
       return initialAuthState;
+    case SESSION_ENDED:
+      return { ...state, sessionEnded: true };
     default:
       return state;
   }

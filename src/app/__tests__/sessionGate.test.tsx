@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { logout } from '@/services/auth';
 import { LOGOUT } from '@/services/auth/actionTypes';
 import { setBackend } from '@/services/backend';
 import { makeStore } from '@/store/store';
@@ -109,4 +110,28 @@ describe('the session gate', () => {
     expect(fake.liveDocs('users/u1')).toBe(0);
     expect(store.getState().userData.userTier).toBe('basic');
   });
+
+  it.each([
+    { ending: 'ends at the service', end: () => fake.report(null), notice: true },
+    { ending: 'is ended by logging out', end: () => store.dispatch(logout()), notice: false },
+  ])(
+    'when the session $ending, the sign-in screen shows; the notice: $notice',
+    async ({ end, notice }) => {
+      await renderGate();
+      await act(async () => fake.report(fakeUser('u1')));
+      await act(async () => fake.write('users/u1', { isActive: true, country: 'CO' }));
+      expect(store.getState().userData.userData?.isActive).toBe(true);
+
+      await act(async () => {
+        await end();
+      });
+      expect(store.getState().auth).toMatchObject({ loggedIn: false, user: null });
+      expect(store.getState().userData.userData?.isActive).toBe(false);
+      expect(fake.liveDocs('users/u1')).toBe(0);
+      expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy();
+      expect(screen.queryByText('Tu sesión ha terminado; inicia sesión de nuevo') !== null).toBe(
+        notice,
+      );
+    },
+  );
 });

@@ -31,6 +31,7 @@ import { loginErrorMessage } from './loginErrorMessage';
 export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.auth.error);
+  const sessionEnded = useAppSelector((state) => state.auth.sessionEnded);
   const language = useAppSelector((state) => state.userData.language);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -139,8 +140,10 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
           height={42}
           fontSize={16}
         />
+        {/* Until a refusal replaces it, the line says why a session that ended elsewhere left
+            the member here. */}
         <Text style={styles.message} numberOfLines={2}>
-          {message ?? ''}
+          {message ?? (sessionEnded ? t('sessionEnded') : '')}
         </Text>
       </View>
     </Container>

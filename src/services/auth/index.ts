@@ -14,6 +14,7 @@ import {
   LOGIN_ERROR,
   LOGOUT,
   RESET_ERROR_MSG,
+  SESSION_ENDED,
   SINGIN,
   SINGIN_ERROR,
 } from './actionTypes';
@@ -151,9 +152,28 @@ export function resetErrorMsg(): AppThunk {
   };
 }
 
+/** Set while `logout` signs out, so that the service's report is not taken for an ending. */
+let loggingOut = 0;
+
+/**
+ * The service reports nobody signed in. While the store still holds a member (the session was
+ * refused at renewal, ended in another tab, or the account was disabled), every slice is cleared
+ * so the sign-in screen shows, and it tells the member why.
+ */
+export function sessionEnded(): AppThunk {
+  return async (dispatch, getState) => {
+    if (loggingOut > 0 || !getState().auth.loggedIn) return;
+    log('The session ended at the service');
+    stopUserRecord();
+    dispatch({ type: LOGOUT });
+    dispatch({ type: SESSION_ENDED });
+  };
+}
+
 /** Signs out of the service, then clears every slice. */
 export function logout(): AppThunk {
   return async (dispatch) => {
+    loggingOut += 1;
     try {
       // Signed out, the member may no longer read the record: stop following it first.
       stopUserRecord();
@@ -165,6 +185,8 @@ export function logout(): AppThunk {
       // Still signed in: the record stays live.
       const user = getBackend().auth.currentUser;
       if (user) dispatch(followUserRecord(user.uid));
+    } finally {
+      loggingOut -= 1;
     }
   };
 }

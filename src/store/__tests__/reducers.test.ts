@@ -31,6 +31,7 @@ describe('the store', () => {
       error: null,
       forgotPassError: null,
       isRegistered: true,
+      sessionEnded: false,
     });
     expect(state.schedule).toEqual({
       zephcore: null,
@@ -126,6 +127,7 @@ describe('the store', () => {
         error: null,
         forgotPassError: null,
         isRegistered: null,
+        sessionEnded: false,
       });
     },
   );

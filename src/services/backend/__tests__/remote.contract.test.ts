@@ -39,6 +39,46 @@ function memorySessionStore(): SessionStore & { value: string | null } {
   };
 }
 
+/**
+ * The storage that the tabs of one browser share: each call gives one tab's view, which hears
+ * the other tabs' changes as a browser's storage event tells them, and takes the browser's lock.
+ */
+function browserStorage() {
+  let value: string | null = null;
+  let lock: Promise<unknown> = Promise.resolve();
+  const tabs = new Set<{ listener: (value: string | null) => void }>();
+  return (): SessionStore => {
+    const own = new Set<{ listener: (value: string | null) => void }>();
+    const tell = () => {
+      for (const tab of tabs) {
+        if (!own.has(tab)) setTimeout(() => tab.listener(value), 0);
+      }
+    };
+    return {
+      read: async () => value,
+      write: async (next) => {
+        value = next;
+        tell();
+      },
+      clear: async () => {
+        value = null;
+        tell();
+      },
+      onChange(listener) {
+        const tab = { listener };
+        tabs.add(tab);
+        own.add(tab);
+        return () => tabs.delete(tab);
+      },
+      exclusive<T>(work: () => Promise<T>): Promise<T> {
+        const run = lock.then(work);
+        lock = run.catch(() => undefined);
+        return run;
+      },
+    };
+  };
+}
+
 /** A seed value as the server's store keeps it: seed timestamps and geopoints become its own. */
 function stored(value: unknown): Value {
   if (Array.isArray(value)) return value.map(stored);
@@ -202,6 +242,45 @@ describe('remote backend', () => {
       expect(JSON.parse(sessionStore.value ?? '{}').refreshToken).not.toBe(before.refreshToken);
       expect(calls.uids).toEqual(['kept', 'kept']);
       await expect(backend.db.getDoc('users/kept')).resolves.toHaveProperty('exists', true);
+    });
+  });
+
+  describe('tabs of one browser', () => {
+    test('a sign-out in one tab signs the other out', async () => {
+      const tab = browserStorage();
+      const first = track(remoteBackend(server, { sessionStore: tab() }));
+      await first.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD);
+      const second = track(remoteBackend(server, { sessionStore: tab() }));
+      const calls = authCalls(second);
+      await waitFor('the restored user', () => calls.uids.length === 1);
+
+      await first.auth.signOut();
+      await waitFor('the sign-out', () => calls.uids.length === 2);
+      expect(calls.uids).toEqual(['kept', null]);
+      expect(second.auth.currentUser).toBeNull();
+    });
+
+    test('two tabs renewing at once keep one session, which goes on working in both', async () => {
+      let offset = 0;
+      const now = () => Date.now() + offset;
+      const tab = browserStorage();
+      const first = track(remoteBackend(server, { sessionStore: tab(), now }));
+      await first.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD);
+      const second = track(remoteBackend(server, { sessionStore: tab(), now }));
+      const calls = authCalls(second);
+      await waitFor('the restored user', () => calls.uids.length === 1);
+
+      // Both tokens are due: a second renewal with the first refresh token would end the session.
+      offset = 56 * 60_000;
+      const tokens = await Promise.all(
+        [first, second].map((backend) => backend.auth.currentUser?.getIdToken()),
+      );
+      expect(tokens[0]).toBe(tokens[1]);
+      for (const backend of [first, second]) {
+        await expect(backend.db.getDoc('users/kept')).resolves.toHaveProperty('exists', true);
+        expect(backend.auth.currentUser?.uid).toBe('kept');
+      }
+      expect(calls.uids).toEqual(['kept']);
     });
   });
 

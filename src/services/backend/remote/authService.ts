@@ -6,11 +6,15 @@ import { backendError } from '../port';
 import { requestError, requestJson } from './requestJson';
 import type { RequestError } from './requestJson';
 import type { Session, SessionStore, WireUser } from './session';
-import { parseKeptSession, parseUser, serializeSession, sessionFromAnswer } from './session';
+import {
+  parseKeptSession,
+  parseUser,
+  renewalDue,
+  serializeSession,
+  sessionFromAnswer,
+} from './session';
 
 const NETWORK_FAILED = 'auth/network-request-failed';
-/** ID tokens are renewed this long before they expire. */
-const REFRESH_LEAD_MS = 5 * 60_000;
 /** After a refresh that could not reach the server, the next try comes this much later. */
 const RETRY_MS = 30_000;
 
@@ -100,13 +104,19 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
     }
   }
 
-  function setSession(next: Session | null, { persist = true } = {}): Promise<void> {
+  function setSession(
+    next: Session | null,
+    { persist = true, announce = true } = {},
+  ): Promise<void> {
     const previous = session;
     session = next;
     // The same member keeps the same user object across token refreshes.
+    let userChanged = false;
     if (!next) {
+      userChanged = user !== null;
       user = null;
     } else if (!user || !previous || !sameUser(previous.user, next.user)) {
+      userChanged = true;
       user = authUserOf(next.user);
     }
     schedule();
@@ -118,8 +128,17 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
         logError('A token listener failed:', error);
       }
     }
-    notify();
+    if (announce || userChanged) notify();
     return kept;
+  }
+
+  /**
+   * Takes the session another tab of the browser keeps: its sign-out, its sign-in, or the tokens
+   * of its renewal, which replace ours without a report, as this tab's own renewal would have.
+   */
+  function adopt(kept: Session | null): Promise<void> {
+    if (kept?.refreshToken === session?.refreshToken) return Promise.resolve();
+    return setSession(kept, { persist: false, announce: false });
   }
 
   function authUserOf(wire: WireUser): AuthUser {
@@ -134,15 +153,33 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
     if (!current || current.user.uid !== uid) {
       throw backendError('auth/user-token-expired', 'This user is no longer signed in.');
     }
-    if (force || now() >= current.expiresAt - REFRESH_LEAD_MS) {
+    if (force || now() >= renewalDue(current)) {
       return (await refresh(current)).idToken;
     }
     return current.idToken;
   }
 
+  function exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return sessionStore.exclusive ? sessionStore.exclusive(work) : work();
+  }
+
+  /** The session another tab renewed from `from` meanwhile, or null to renew it here. */
+  async function renewedElsewhere(from: Session): Promise<Session | null> {
+    if (!sessionStore.onChange) return null;
+    const kept = parseKeptSession(await sessionStore.read().catch(() => null));
+    return kept && kept.refreshToken !== from.refreshToken ? kept : null;
+  }
+
   function refresh(from: Session): Promise<Session> {
     if (refreshing?.from === from) return refreshing.promise;
-    const promise = (async () => {
+    const promise = exclusive(async () => {
+      const renewed = await renewedElsewhere(from);
+      if (renewed) await adopt(renewed);
+      if (session !== from) {
+        // Renewed, replaced or signed out while this renewal waited its turn.
+        if (session?.user.uid === from.user.uid) return session;
+        throw backendError('auth/user-token-expired', 'The session ended during the refresh.');
+      }
       let answer: unknown;
       try {
         answer = await post('refresh', { refreshToken: from.refreshToken });
@@ -159,7 +196,7 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
       }
       await setSession(next);
       return next;
-    })();
+    });
     refreshing = { from, promise };
     const clear = () => {
       if (refreshing?.promise === promise) refreshing = null;
@@ -173,7 +210,7 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
     timer = null;
     const target = session;
     if (!target || closed) return;
-    const due = delay ?? Math.max(0, target.expiresAt - REFRESH_LEAD_MS - now());
+    const due = delay ?? Math.max(0, renewalDue(target) - now());
     timer = setTimeout(() => {
       timer = null;
       if (session !== target) return;
@@ -190,7 +227,7 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
       // A sign-in that finished while the store was read wins over the kept session.
       if (kept && !session) {
         await setSession(kept, { persist: false });
-        if (now() >= kept.expiresAt - REFRESH_LEAD_MS) {
+        if (now() >= renewalDue(kept)) {
           // A refusal signs out; without the network the kept session stays until the next try.
           await refresh(kept).catch(() => undefined);
         }
@@ -204,6 +241,14 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
   }
 
   const ready = restore();
+
+  // Another tab of the same browser signed out, signed in or renewed the shared session.
+  const stopFollowingStore = sessionStore.onChange?.((text) => {
+    void ready.then(() => {
+      if (!closed) return adopt(parseKeptSession(text));
+      return undefined;
+    });
+  });
 
   async function signIn(operation: 'signIn' | 'signUp', email: string, password: string) {
     const answer = await post(operation, { email, password });
@@ -310,6 +355,7 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
 
     close() {
       closed = true;
+      stopFollowingStore?.();
       if (timer) clearTimeout(timer);
       timer = null;
       stateListeners.clear();

@@ -6,12 +6,16 @@ export interface WireUser {
   readonly photoURL: string | null;
 }
 
-/** A sign-in: the member, an ID token with the local time it expires at, and the refresh token. */
+/**
+ * A sign-in: the member, an ID token with the local time it expires at and how long it was
+ * issued for, and the refresh token.
+ */
 export interface Session {
   readonly user: WireUser;
   readonly idToken: string;
   readonly refreshToken: string;
   readonly expiresAt: number;
+  readonly lifetimeMs: number;
 }
 
 /** Where the session is kept across restarts (the secure store on native, localStorage on the web). */
@@ -19,6 +23,23 @@ export interface SessionStore {
   read(): Promise<string | null>;
   write(value: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Where other pages of the same browser share the kept session: calls `listener` with the
+   * kept value whenever one of them changes it.
+   */
+  onChange?(listener: (value: string | null) => void): () => void;
+  /** Runs `work` while no other page of the browser runs work of its own on the session. */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** ID tokens as the server issues them unless it says otherwise. */
+const DEFAULT_LIFETIME_MS = 3600_000;
+/** ID tokens are renewed this long before they expire, or half their lifetime when shorter. */
+const RENEWAL_LEAD_MS = 5 * 60_000;
+
+/** When the session's ID token is due for renewal. */
+export function renewalDue(session: Session): number {
+  return session.expiresAt - Math.min(RENEWAL_LEAD_MS, session.lifetimeMs / 2);
 }
 
 type Loose = { readonly [key: string]: unknown };
@@ -59,6 +80,7 @@ export function sessionFromAnswer(answer: unknown, now: number): Session | null 
     idToken: answer.idToken,
     refreshToken: answer.refreshToken,
     expiresAt: now + expiresIn * 1000,
+    lifetimeMs: expiresIn * 1000,
   };
 }
 
@@ -90,5 +112,10 @@ export function parseKeptSession(text: string | null): Session | null {
     idToken: value.idToken,
     refreshToken: value.refreshToken,
     expiresAt: value.expiresAt,
+    // Sessions kept before the lifetime was recorded held the server's default.
+    lifetimeMs:
+      typeof value.lifetimeMs === 'number' && value.lifetimeMs > 0
+        ? value.lifetimeMs
+        : DEFAULT_LIFETIME_MS,
   };
 }
