@@ -208,11 +208,13 @@ describe('the membership gates', () => {
     // A members-only and luxe item shows the lock too, and its button reaches support.
     await tap(await feedItem(page, 'Miembros Luxe'));
     await onScreen(page.getByRole('dialog', { name: message })).waitFor();
-    await tap(page.getByRole('button', { name: 'MÁS INFORMACIÓN' }));
-    await page.getByText('Make sure WhatsApp installed on your device').waitFor();
+    // On the web the chat opens on WhatsApp's page at once, with the member's ID (0: none).
     const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'OK' }).click();
-    assert.equal((await popup).url(), 'https://api.whatsapp.com/send?phone=%2B5215512345678');
+    await tap(page.getByRole('button', { name: 'MÁS INFORMACIÓN' }));
+    assert.equal(
+      (await popup).url(),
+      'https://api.whatsapp.com/send?phone=%2B5215512345678&text=0',
+    );
     await context.close();
   });
 

@@ -146,11 +146,13 @@ describe('the inactive-member panel', () => {
       );
       await shot(page, tab);
     }
-    await tap(button(page, 'MÁS INFORMACIÓN'));
-    await page.getByText('Make sure WhatsApp installed on your device').waitFor();
+    // On the web the chat opens on WhatsApp's page at once, with the member's ID (0: none).
     const popup = context.waitForEvent('page');
-    await tap(button(page, 'OK'));
-    assert.equal((await popup).url(), 'https://api.whatsapp.com/send?phone=%2B5215512345678');
+    await tap(button(page, 'MÁS INFORMACIÓN'));
+    assert.equal(
+      (await popup).url(),
+      'https://api.whatsapp.com/send?phone=%2B5215512345678&text=0',
+    );
     await context.close();
   });
 });
