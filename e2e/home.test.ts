@@ -123,6 +123,16 @@ describe('the home feed', () => {
       if (expected === null) assert.equal(src, null, name);
       else assert.ok(src?.startsWith(expected), `${name}: ${src}`);
     }
+    // Three services: left and right in the first row, the third at the left below.
+    await feedItem(page, 'Señales');
+    const [one, two, three] = await Promise.all(
+      ['Señales', 'Sala en YouTube', 'Clase muestra'].map((name) =>
+        onScreen(page.getByRole('button', { name, exact: true })).boundingBox(),
+      ),
+    );
+    assert.ok(one && two && three);
+    assert.ok(two.x > one.x + one.width && Math.abs(two.y - one.y) < 1);
+    assert.ok(Math.abs(three.x - one.x) < 1 && three.y > one.y + one.height);
     const oEmbed = videoStandIn.requests.find((request) => request.url.includes('oembed'));
     assert.ok(
       oEmbed?.url.endsWith(
