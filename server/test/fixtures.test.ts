@@ -275,7 +275,7 @@ describe('the demo fixture', () => {
     );
   });
 
-  it('serves every picture it refers to', async () => {
+  it('serves every picture and video it refers to', async () => {
     const urls = new Set(
       JSON.stringify(docs.map((doc) => doc.data)).match(/http:\/\/localhost:\d+\/files\/[^"]+/g),
     );
@@ -283,7 +283,7 @@ describe('the demo fixture', () => {
     for (const url of urls) {
       const answer = await fetch(url);
       assert.equal(answer.status, 200, url);
-      assert.match(answer.headers.get('content-type') ?? '', /^image\/(png|jpeg)$/);
+      assert.match(answer.headers.get('content-type') ?? '', /^(image\/(png|jpeg)|video\/mp4)$/);
       await answer.arrayBuffer();
     }
   });
@@ -424,6 +424,39 @@ describe('the demo fixture', () => {
     }
     assert.equal(server.app.store.get('utils/moduleStatus')?.data.communityActive, true);
     assert.ok(inCollection('notifications').length > 0);
+  });
+
+  it('answers byte ranges of its video, so a player can seek in it', async () => {
+    const video = String(
+      server.app.store.get('businesses/root/items/rec-cierre-semanal')?.data.videoURL,
+    );
+    const whole = Buffer.from(await (await fetch(video)).arrayBuffer());
+    const size = whole.length;
+    const cases: [range: string | null, status: number, start: number, end: number][] = [
+      [null, 200, 0, size - 1],
+      ['bytes=0-99', 206, 0, 99],
+      ['bytes=100-', 206, 100, size - 1],
+      ['bytes=-10', 206, size - 10, size - 1],
+      [`bytes=10-${size + 50}`, 206, 10, size - 1],
+      // Several ranges, or a header of another kind, get the whole file.
+      ['bytes=0-1,5-6', 200, 0, size - 1],
+      ['items=0-1', 200, 0, size - 1],
+    ];
+    for (const [range, status, start, end] of cases) {
+      const answer = await fetch(video, { headers: range ? { range } : {} });
+      const body = Buffer.from(await answer.arrayBuffer());
+      assert.equal(answer.status, status, String(range));
+      assert.ok(body.equals(whole.subarray(start, end + 1)), String(range));
+      if (status === 206) {
+        assert.equal(answer.headers.get('content-range'), `bytes ${start}-${end}/${size}`);
+      }
+    }
+    for (const range of [`bytes=${size}-`, 'bytes=9-3', 'bytes=-0']) {
+      const answer = await fetch(video, { headers: { range } });
+      await answer.arrayBuffer();
+      assert.equal(answer.status, 416, range);
+      assert.equal(answer.headers.get('content-range'), `bytes */${size}`);
+    }
   });
 
   it('serves only plain names from the files folder', async () => {
