@@ -55,19 +55,21 @@ export function GateDialog({ picture, message, label, background, onClose }: Gat
   return (
     <View style={[styles.place, background ? { backgroundColor: background } : null]}>
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <View
-          style={styles.backdrop}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={label}
-        >
-          {onIos ? null : closeIcon}
-          <MembershipCard
-            picture={picture}
-            message={message}
-            cardAccessory={onIos ? closeIcon : null}
-          />
+        <View style={styles.backdrop}>
+          <View
+            style={styles.box}
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label={label}
+          >
+            {onIos ? null : closeIcon}
+            <MembershipCard
+              picture={picture}
+              message={message}
+              cardAccessory={onIos ? closeIcon : null}
+            />
+          </View>
         </View>
       </Modal>
     </View>
@@ -76,12 +78,18 @@ export function GateDialog({ picture, message, label, background, onClose }: Gat
 
 const styles = StyleSheet.create({
   place: { flex: 1 },
+  // The backdrop darkens the whole window; the dialog is centred in a box of the app's size.
   backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.semiTransparent,
+  },
+  box: {
     width: SCREEN_WIDTH,
     height: SCREEN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.semiTransparent,
   },
   closeOutside: { position: 'absolute', top: 30, left: 15, zIndex: 1 },
   closeInside: { position: 'absolute', top: 15, left: 15, zIndex: 1 },
