@@ -14,7 +14,7 @@ const RUNS = 7;
 export default async function webBench(): Promise<void> {
   const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(jsDir)) {
-    console.log('No web build in dist/: run `npm run web:build` first.');
+    console.log('No test web build: run `npm run web:build:test` first.');
     return;
   }
   let raw = 0;
