@@ -2,14 +2,20 @@ import type {
   AuthStateListener,
   AuthUser,
   Backend,
+  BackendError,
   DocSnapshot,
   DocumentData,
+  ErrorListener,
   QueryChangeSet,
   QueryTerm,
 } from '@/services/backend/port';
 import { backendError } from '@/services/backend/port';
 
-type DocListener = { path: string; next: (snapshot: DocSnapshot) => void };
+type DocListener = {
+  path: string;
+  next: (snapshot: DocSnapshot) => void;
+  error?: ErrorListener;
+};
 type QueryListener = {
   collection: string;
   terms: readonly QueryTerm[];
@@ -43,8 +49,8 @@ export function createFakeBackend() {
       async getDocs() {
         return { docs: [], empty: true };
       },
-      onDoc(path, next) {
-        const listener = { path, next };
+      onDoc(path, next, error) {
+        const listener = { path, next, error };
         docListeners.add(listener);
         next(snapshot(path, documents.get(path)));
         return () => docListeners.delete(listener);
@@ -108,6 +114,12 @@ export function createFakeBackend() {
       else documents.set(path, data);
       docListeners.forEach((listener) => {
         if (listener.path === path) listener.next(snapshot(path, data));
+      });
+    },
+    /** Fails the document's listeners, as a lost permission or connection would. */
+    fail(path: string, error: BackendError) {
+      docListeners.forEach((listener) => {
+        if (listener.path === path) listener.error?.(error);
       });
     },
     /** Reports a user (or none) to the app's user listeners, as a sign-in or refresh would. */

@@ -30,12 +30,16 @@ export * from './actionTypes';
 /** Every loader reads this one collection, whatever the language. */
 export const ITEMS = 'businesses/root/items';
 
-/** Runs a query once and dispatches its records under `field`; a failure rejects the load. */
+/**
+ * Runs a query once and dispatches its records under `field`; a failure rejects the load. An
+ * answer that `isWanted` refuses when it arrives is dropped.
+ */
 function loader<T>(
   type: string,
   field: string,
   terms: readonly QueryTerm[],
   build: (doc: QueryDocSnapshot) => T,
+  isWanted: () => boolean = () => true,
 ): AppThunk {
   return async (dispatch) => {
     let records: T[];
@@ -46,7 +50,7 @@ function loader<T>(
       logError('Error getting data:', error);
       throw readFailure(error);
     }
-    dispatch({ type, [field]: records });
+    if (isWanted()) dispatch({ type, [field]: records });
   };
 }
 
@@ -139,7 +143,14 @@ export function setServices(_lang?: string): AppThunk {
   };
 }
 
-/** The lessons of a category, narrowed by section, or by section and level. */
+// Every lesson list shares `categoryItems`; each load takes a number so that only the answer to
+// the latest one is stored, and an older answer arriving after it is dropped.
+let latestCategoryLoad = 0;
+
+/**
+ * The lessons of a category, narrowed by section, or by section and level. Only the latest
+ * load's answer reaches the store: an earlier load that completes later changes nothing.
+ */
 export function setCategory(
   _lang: string | undefined,
   category: string,
@@ -164,7 +175,12 @@ export function setCategory(
     // A level without a section counts as neither.
     terms = [tagged(category), { orderBy: ['cdate', 'asc'] }];
   }
-  return loader(GET_ZEPHMINDSET, 'categoryItems', terms, lessonRecord);
+  return (...thunkArgs) => {
+    latestCategoryLoad += 1;
+    const ticket = latestCategoryLoad;
+    const isLatest = () => ticket === latestCategoryLoad;
+    return loader(GET_ZEPHMINDSET, 'categoryItems', terms, lessonRecord, isLatest)(...thunkArgs);
+  };
 }
 
 /** Every item carrying at least one of the tags, in the database's own order. */

@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LessonItem } from '@/services/catalogue/types';
+import { montserratBold } from '@/theme/fonts';
+import { colors } from '@/theme/palette';
+
+import { isRaisedName, lessonName } from './lessonName';
+
+interface VideoListItemProps {
+  readonly lesson: LessonItem;
+  /** The last row draws its ring alone, without the dotted line to a next row. */
+  readonly isLast: boolean;
+  readonly onPress: (lesson: LessonItem) => void;
+}
+
+const TRAIL_DOTS = Array.from({ length: 16 }, (_, index) => index);
+
+/** A lesson of a list: the timeline marker, the name over a yellow bar ending in a play button. */
+export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
+  const name = lessonName(lesson);
+  return (
+    <View style={styles.row}>
+      <View style={styles.timeline}>
+        <View style={styles.ring} testID="timeline-ring">
+          <View style={styles.dot} />
+        </View>
+        {!isLast && (
+          <View style={styles.trail} testID="timeline-trail">
+            {TRAIL_DOTS.map((index) => (
+              <View key={index} style={styles.trailDot} />
+            ))}
+          </View>
+        )}
+      </View>
+      <Pressable
+        onPress={() => onPress(lesson)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={({ pressed }) => [styles.area, pressed && styles.pressed]}
+      >
+        <Text style={[styles.name, isRaisedName(name) && styles.raised]}>{name}</Text>
+        <View style={styles.barRow}>
+          <View style={styles.bar} />
+          <View style={styles.play}>
+            <Ionicons name="play" size={24} color={colors.dark} />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 20 },
+  timeline: { width: 20, alignItems: 'center' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.yellow },
+  trail: { paddingTop: 4, gap: 4, alignItems: 'center' },
+  trailDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.yellow },
+  // The bar keeps its place; a long name climbs 15 higher above it.
+  area: { flex: 1, height: 95, marginLeft: 12, justifyContent: 'flex-end' },
+  name: {
+    fontFamily: montserratBold(),
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: colors.light,
+    letterSpacing: 1,
+    marginBottom: 4,
+  },
+  raised: { marginBottom: 4 + 15 },
+  barRow: { flexDirection: 'row', alignItems: 'center', height: 45 },
+  bar: { width: '92%', height: 11, borderRadius: 6, backgroundColor: colors.yellow },
+  play: {
+    position: 'absolute',
+    right: 0,
+    width: 45,
+    height: 45,
+    borderRadius: 23,
+    backgroundColor: colors.greyLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
