@@ -28,6 +28,21 @@ const snapshot = (path: string, data: DocumentData | undefined): DocSnapshot => 
   data: () => data,
 });
 
+const parentOf = (path: string) => path.split('/').slice(0, -1).join('/');
+
+/** The equality and membership terms of a query; ordering and paging are left to the test. */
+function matches(data: DocumentData, terms: readonly QueryTerm[]): boolean {
+  return terms.every((term) => {
+    if (!('where' in term)) return true;
+    const [field, op, value] = term.where;
+    const stored = data[field];
+    if (op === '==') return stored === value;
+    if (!Array.isArray(stored)) return false;
+    if (op === 'array-contains') return stored.includes(value);
+    return Array.isArray(value) && value.some((wanted) => stored.includes(wanted));
+  });
+}
+
 /**
  * An in-memory stand-in for the backend that screen tests drive by hand: it records what the
  * app asked for and lets the test deliver documents and user reports.
@@ -38,6 +53,8 @@ export function createFakeBackend() {
   const queryListeners = new Set<QueryListener>();
   const authListeners = new Set<AuthStateListener>();
   const reads: string[] = [];
+  const queries: { collection: string; terms: readonly QueryTerm[] }[] = [];
+  const queryFailures: Error[] = [];
   let currentUser: AuthUser | null = null;
 
   const backend: Backend = {
@@ -46,8 +63,18 @@ export function createFakeBackend() {
         reads.push(path);
         return snapshot(path, documents.get(path));
       },
-      async getDocs() {
-        return { docs: [], empty: true };
+      async getDocs(collection, terms = []) {
+        queries.push({ collection, terms });
+        const failure = queryFailures.shift();
+        if (failure) throw failure;
+        const docs = [...documents]
+          .filter(([path, data]) => parentOf(path) === collection && matches(data, terms))
+          .map(([path, data]) => ({
+            ...snapshot(path, data),
+            exists: true as const,
+            data: () => data,
+          }));
+        return { docs, empty: docs.length === 0 };
       },
       onDoc(path, next, error) {
         const listener = { path, next, error };
@@ -108,6 +135,12 @@ export function createFakeBackend() {
   return {
     backend,
     reads,
+    /** Every query asked, in order. Queries answer the stored documents they match, as written. */
+    queries,
+    /** Makes the next query fail with this error. */
+    failNextQuery(error: Error) {
+      queryFailures.push(error);
+    },
     /** Stores a document and delivers it to its listeners. */
     write(path: string, data: DocumentData | undefined) {
       if (data === undefined) documents.delete(path);
