@@ -1,11 +1,17 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { handleBack, handleSearch } from '../headers/handleSearch';
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn() } as unknown as NavigationProp<ParamListBase> & {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+  } as unknown as NavigationProp<ParamListBase> & {
     navigate: jest.Mock;
     goBack: jest.Mock;
+    dispatch: jest.Mock;
   };
 }
 
@@ -22,10 +28,10 @@ describe('header actions', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(...target);
   });
 
-  it('goes from a lesson list to the Academy by name, elsewhere one screen back', () => {
+  it('goes from a lesson list back to the Academy by name, elsewhere one screen back', () => {
     const navigation = fakeNavigation();
     handleBack(navigation, 'ListItemsScreen');
-    expect(navigation.navigate).toHaveBeenCalledWith('AcademyScreen');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('AcademyScreen'));
     handleBack(navigation, 'PlayScreen');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 /** The tab whose search a root screen opens. */
 const TAB_OF_ROOT: Readonly<Record<string, string>> = {
@@ -15,8 +16,12 @@ export function handleSearch(navigation: NavigationProp<ParamListBase>, routeNam
   else navigation.navigate('SearchScreen');
 }
 
-/** From a lesson list back to the Academy by name; from anywhere else one screen back. */
+/**
+ * From a lesson list back to the Academy by name; from anywhere else one screen back. Going
+ * back by name returns to the Academy already in the stack, as it was left, rather than
+ * stacking a second one on top.
+ */
 export function handleBack(navigation: NavigationProp<ParamListBase>, routeName: string): void {
-  if (routeName === 'ListItemsScreen') navigation.navigate('AcademyScreen');
+  if (routeName === 'ListItemsScreen') navigation.dispatch(StackActions.popTo('AcademyScreen'));
   else navigation.goBack();
 }
