@@ -1,11 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
+import { AcademyScreen } from '@/screens/academy/AcademyScreen';
+import { ListManagementScreen } from '@/screens/academy/ListManagementScreen';
+import { PlayScreen } from '@/screens/academy/PlayScreen';
+import { PlayScreenCommunityScreen } from '@/screens/academy/PlayScreenCommunity';
 import { DetailScreen } from '@/screens/home/DetailScreen';
 import { SearchScreen } from '@/screens/home/SearchScreen';
 import { useAppSelector } from '@/store/hooks';
 
-import { EmptyScreen } from '../EmptyScreen';
 import type { AcademyStackParamList } from '../navigationTypes';
 
 import { SEARCH_TITLE, withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
@@ -19,18 +22,18 @@ export function AcademyStackNavigator() {
     <Stack.Navigator initialRouteName="AcademyScreen">
       <Stack.Screen
         name="AcademyScreen"
-        component={EmptyScreen}
+        component={AcademyScreen}
         options={withCustomHeader(title)}
       />
       <Stack.Screen
         name="ListItemsScreen"
-        component={EmptyScreen}
+        component={ListManagementScreen}
         options={withBackHeader(title)}
       />
-      <Stack.Screen name="PlayScreen" component={EmptyScreen} options={withBackHeader(title)} />
+      <Stack.Screen name="PlayScreen" component={PlayScreen} options={withBackHeader(title)} />
       <Stack.Screen
         name="PlayScreenCommunityScreen"
-        component={EmptyScreen}
+        component={PlayScreenCommunityScreen}
         options={withBackHeader(title)}
       />
       <Stack.Screen name="DetailScreen" component={DetailScreen} options={withDetailHeader} />

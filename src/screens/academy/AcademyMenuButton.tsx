@@ -17,7 +17,7 @@ import { colors } from '@/theme/palette';
 interface AcademyMenuButtonProps {
   /** The label, drawn in capitals; also the button's accessible name. */
   readonly title: string;
-  /** Runs on a press; without it the button is a label only (the category slides). */
+  /** Runs on a press; without it the pill is drawn only, for a slide that takes the press. */
   readonly onPress?: () => void;
   /** Shows a gold spinner in place of the logo and the label. */
   readonly loading?: boolean;
@@ -72,13 +72,8 @@ export function AcademyMenuButton({
       )}
     </GradientFill>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.gap} accessible accessibilityLabel={title}>
-        {pill}
-      </View>
-    );
-  }
+  // Without an action it is a slide's face: the slide itself is the control that is announced.
+  if (!onPress) return <View style={styles.gap}>{pill}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -100,7 +95,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 40,
+    // Room for the logo on the left; the label is centred in what remains.
+    paddingLeft: 38,
+    paddingRight: 10,
   },
   logo: { position: 'absolute', left: 6, width: 28, height: 28 },
   label: {

@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { AcademyStackParamList } from '@/app/navigationTypes';
+import { ListReloadControl } from '@/components/ListReloadControl';
+import type { ContentItem } from '@/services/catalogue/types';
+import { colors } from '@/theme/palette';
+
+import { AcademyMenuButton } from './AcademyMenuButton';
+import type { SubCategoryEntry } from './categoryEntries';
+import { ErrorView } from './ErrorView';
+import { FeaturedCarousel } from './FeaturedCarousel';
+import type { FeaturedLoad } from './useFeaturedLoad';
+
+interface CategoryViewProps {
+  readonly featured: readonly ContentItem[] | null;
+  readonly load: FeaturedLoad;
+  readonly rows: readonly SubCategoryEntry[];
+}
+
+/** A category's view: the featured carousel over a column of sub-category buttons. */
+export function CategoryView({ featured, load, rows }: CategoryViewProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
+  if (load.error !== null) return <ErrorView message={load.error} reload={load.reload} />;
+  if (load.loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.yellow} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => String(row.id)}
+      refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} />}
+      ListHeaderComponent={
+        <>
+          <ListReloadControl refreshing={load.refreshing} onRefresh={load.refresh} />
+          <FeaturedCarousel items={featured} />
+          <View style={styles.gap} />
+        </>
+      }
+      renderItem={({ item: row }) => (
+        <AcademyMenuButton
+          title={row.name}
+          fontSize={16}
+          bgColor={colors.greyLight}
+          color={colors.bgAcademy}
+          onPress={() => navigation.navigate('ListItemsScreen', row.params)}
+        />
+      )}
+      ListFooterComponent={<View style={styles.footer} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, justifyContent: 'center' },
+  gap: { height: 20 },
+  footer: { height: 110 },
+});

@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { AcademyStackParamList } from '@/app/navigationTypes';
+import { ListReloadControl } from '@/components/ListReloadControl';
+import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme/palette';
+
+import { ErrorView } from './ErrorView';
+import { NoVideos } from './NoVideos';
+import type { LessonLoad } from './useLessonLoad';
+import { VideoListItem } from './VideoListItem';
+
+interface LessonListProps {
+  readonly load: LessonLoad;
+  /** Stands above the lessons, and above the empty text (the level buttons). */
+  readonly header?: ReactElement;
+}
+
+/** The stored lessons in one column, or the spinner, the error view or the empty text. */
+export function LessonList({ load, header }: LessonListProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
+  const lessons = useAppSelector((state) => state.items.categoryItems) ?? [];
+
+  let body: ReactElement;
+  if (load.loading) {
+    body = (
+      <View style={styles.fill}>
+        <ActivityIndicator size="large" color={colors.yellow} />
+      </View>
+    );
+  } else if (load.error !== null) {
+    body = <ErrorView message={load.error} reload={load.reload} />;
+  } else if (lessons.length === 0) {
+    body = <NoVideos />;
+  } else {
+    const lastId = lessons[lessons.length - 1].id;
+    return (
+      <FlatList
+        data={lessons}
+        keyExtractor={(lesson) => lesson.id}
+        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} />}
+        ListHeaderComponent={
+          <>
+            {header}
+            <ListReloadControl refreshing={load.refreshing} onRefresh={load.refresh} />
+          </>
+        }
+        renderItem={({ item: lesson }) => (
+          <VideoListItem
+            lesson={lesson}
+            isLast={lesson.id === lastId}
+            onPress={() => navigation.navigate('PlayScreen', { item: lesson, list: lessons })}
+          />
+        )}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {header}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+  footer: { height: 220 },
+});

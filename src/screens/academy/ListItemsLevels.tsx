@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { es } from '@/i18n/es';
+import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme/palette';
+import { QzButtonSmall } from '@/theme/QzButtonSmall';
+
+import { FIRST_LEVEL, levelButtons, programmeSlides } from './lessonFilters';
+import { SectionCarousel } from './SectionCarousel';
+import { SectionLevels } from './SectionLevels';
+
+interface ListItemsLevelsProps {
+  readonly category: string;
+  /** Given by the route; no part of this view shows it. */
+  readonly title: string;
+}
+
+/** The two programmes of a tag, each in three levels; the level stays across programmes. */
+export function ListItemsLevels({ category }: ListItemsLevelsProps) {
+  const texts = useAppSelector((state) => state.userData.language) ?? es;
+  const slides = programmeSlides(texts);
+  const [position, setPosition] = useState(0);
+  const [level, setLevel] = useState(FIRST_LEVEL);
+  const levels = (
+    <View style={styles.levels}>
+      {levelButtons(texts).map((button) => {
+        const selected = button.value === level;
+        return (
+          <QzButtonSmall
+            key={button.value}
+            title={button.label}
+            width={110}
+            height={25}
+            fontSize={12}
+            color={colors.bgAcademy}
+            bgColor={selected ? colors.yellow : colors.greyLight}
+            bgColorB={selected ? colors.yellowDark : colors.grey2}
+            onPress={() => setLevel(button.value)}
+          />
+        );
+      })}
+    </View>
+  );
+  return (
+    <View style={styles.screen}>
+      {/* The programme names are longer than the section names: the band takes the whole slide. */}
+      <SectionCarousel slides={slides} onSnapToItem={setPosition} buttonWidth={130} />
+      <SectionLevels
+        category={category}
+        section={slides[position].section}
+        level={level}
+        header={levels}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgAcademy },
+  levels: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+});

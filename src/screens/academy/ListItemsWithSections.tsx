@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { es } from '@/i18n/es';
+import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme/palette';
+
+import { sectionSlides } from './lessonFilters';
+import { Section } from './Section';
+import { SectionCarousel } from './SectionCarousel';
+
+interface ListItemsWithSectionsProps {
+  readonly category: string;
+  /** Given by the route; no part of this view shows it. */
+  readonly title: string;
+}
+
+/** The three difficulty sections of a tag; one lesson list follows the selected section. */
+export function ListItemsWithSections({ category }: ListItemsWithSectionsProps) {
+  const texts = useAppSelector((state) => state.userData.language) ?? es;
+  const slides = sectionSlides(texts);
+  const [position, setPosition] = useState(0);
+  return (
+    <View style={styles.screen}>
+      <SectionCarousel slides={slides} onSnapToItem={setPosition} />
+      <Section category={category} section={slides[position].section} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgAcademy },
+});
