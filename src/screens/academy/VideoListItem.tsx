@@ -37,6 +37,7 @@ export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
         onPress={() => onPress(lesson)}
         accessibilityRole="button"
         accessibilityLabel={name}
+        testID="lesson-row"
         style={({ pressed }) => [styles.area, pressed && styles.pressed]}
       >
         <Text style={[styles.name, isRaisedName(name) && styles.raised]}>{name}</Text>

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setBackend } from '@/services/backend';
+import { SET_MODULES_STATUS, SET_USER_SETTINGS } from '@/services/userData/actionTypes';
+
+import { academyWorld } from './renderWithStore';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setBackend(null);
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => {});
+const everything = {
+  communityActive: true,
+  academyActive: true,
+  tradingSectionOne: { sectionActive: true },
+};
+
+async function openAcademy(member: object, switches: object | null = everything) {
+  const world = academyWorld({
+    n1: { tags: ['education:news'], orderNumber: 1, name: 'Noticia', imageURL: 'https://p/n.jpg' },
+  });
+  world.member(member);
+  if (switches) world.fake.write('utils/moduleStatus', switches as Record<string, unknown>);
+  world.renderScreen('AcademyScreen', undefined);
+  await settle();
+  return world;
+}
+
+const settingsQueries = (world: ReturnType<typeof academyWorld>) =>
+  world.fake.liveQueries('products').map((query) => query.terms);
+
+describe('the Academy screen', () => {
+  it.each([
+    ['the record’s own plan', { plan: 'vip', isActive: true, isGoldPlan: true }, 'vip'],
+    ['luxe for an active gold member without a plan', { isActive: true, isGoldPlan: true }, 'luxe'],
+    ['basic for anyone else', { isGoldPlan: true }, 'basic'],
+  ])('follows the settings of %s', async (_case, member, plan) => {
+    const world = await openAcademy(member);
+    expect(settingsQueries(world)).toEqual([[{ where: ['name', '==', plan] }]]);
+    expect(world.fake.liveDocs('utils/moduleStatus')).toBe(1);
+  });
+
+  it('holds one subscription of each kind while focused, none while another screen is on top', async () => {
+    const world = await openAcademy({});
+    await act(async () =>
+      world.navigation.navigate('ListItemsScreen', {
+        title: '',
+        category: 'trading:forex',
+        displaySections: true,
+      }),
+    );
+    expect(settingsQueries(world)).toHaveLength(0);
+    expect(world.fake.liveDocs('utils/moduleStatus')).toBe(0);
+
+    await act(async () => world.navigation.goBack());
+    expect(settingsQueries(world)).toHaveLength(1);
+    expect(world.fake.liveDocs('utils/moduleStatus')).toBe(1);
+  });
+
+  it('shows the categories that both records switch on, and the first one’s view', async () => {
+    const world = await openAcademy({});
+    act(() => {
+      world.store.dispatch({ type: SET_USER_SETTINGS, userSettings: everything });
+    });
+    await settle();
+    expect(
+      screen.getByRole('button', { name: 'COMUNIDAD', includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Woman Of Power' })).toBeTruthy();
+
+    act(() => {
+      world.store.dispatch({
+        type: SET_MODULES_STATUS,
+        moduleStatus: { academyActive: true, tradingSectionOne: { sectionActive: true } },
+      });
+    });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Mindset' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Índices Sintéticos' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Forex' })).toBeNull();
+  });
+
+  it('opens a community player from its button', async () => {
+    const world = await openAcademy({});
+    act(() => {
+      world.store.dispatch({ type: SET_USER_SETTINGS, userSettings: everything });
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Podcast' }));
+    await settle();
+    expect(world.navigation.getCurrentRoute()?.params).toEqual({
+      title: 'Podcast Índices Sintéticos',
+      category: 'education:personaldevelopment',
+      displaySections: false,
+    });
+  });
+});
