@@ -44,7 +44,8 @@ export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      // The ARIA form is announced on the web too, where the state object is not.
+      aria-selected={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image

@@ -14,7 +14,9 @@ const five = [1, 2, 3, 4, 5].map((n) =>
 
 const row = (name: string) => screen.getByRole('button', { name });
 const selectedRows = () =>
-  five.filter((item) => row(item.name ?? '').props.accessibilityState?.selected).map((l) => l.id);
+  screen
+    .queryAllByRole('button', { selected: true })
+    .map((button) => five.find((item) => item.name === button.props.accessibilityLabel)?.id);
 const next = () => screen.getByRole('button', { name: 'SIGUIENTE VIDEO' });
 const playing = () => screen.getByTestId('web-view').props.source.uri as string;
 
@@ -41,7 +43,7 @@ describe('the lesson player', () => {
     await open(five[2]);
     expect(selectedRows()).toEqual(['l3']);
     expect(playing()).toContain('/embed/vid3');
-    expect(next().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(next()).toBeEnabled();
 
     fireEvent.press(next());
     expect(selectedRows()).toEqual(['l4']);
@@ -51,7 +53,7 @@ describe('the lesson player', () => {
   it('on the fifth of five offers no next lesson', async () => {
     await open(five[4]);
     expect(selectedRows()).toEqual(['l5']);
-    expect(next().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(next()).toBeDisabled();
     fireEvent.press(next());
     expect(selectedRows()).toEqual(['l5']);
   });

@@ -227,16 +227,14 @@ describe('the community player', () => {
 
   it('with three lessons starts on the first, in yellow, and "next" is on', async () => {
     await openCommunity({ a: tagged('Primera'), b: tagged('Segunda'), c: tagged('Tercera') });
-    expect(screen.getByRole('button', { name: 'Primera' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(next()?.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Primera' })).toBeSelected();
+    expect(next()).toBeEnabled();
   });
 
   it('with one lesson shows it and a disabled "next"', async () => {
     await openCommunity({ a: tagged('Única') });
     expect(screen.getByRole('button', { name: 'Única' })).toBeTruthy();
-    expect(next()?.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(next()).toBeDisabled();
   });
 
   it('with none says so', async () => {

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { Backend } from './harness';
+import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { members, openApp, settled, signIn, tap, topmost } from './member';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Carousel slides beside the centred one are hidden from assistive technology, not from view. */
+const slide = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
+
+async function openAcademy(page: Page, member: { email: string; password: string }) {
+  await signIn(page, member.email, member.password);
+  await tap(page.getByText('Academia', { exact: true }));
+  await topmost(page.getByRole('heading', { name: 'ACADEMIA', exact: true }));
+}
+
+/** Steps a carousel one slide on with the arrow key, from its centred slide. */
+async function nextSlide(page: Page, centred: string) {
+  await tap(button(page, centred));
+  await page.keyboard.press('ArrowRight');
+}
+
+/** The lesson rows of the player that are marked as the one playing. */
+const playingRows = (page: Page) =>
+  page
+    .locator('[role="button"][aria-selected="true"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+const frameSource = async (page: Page) =>
+  (await topmost(page.locator('iframe'))).getAttribute('src');
+
+async function expectRows(page: Page, names: string[]) {
+  for (const name of names) await topmost(button(page, name));
+}
+
+describe('the Academy tab', () => {
+  test('a luxe member browses to a programme, changes level, plays two lessons and returns', async () => {
+    const shot = screenshots('academy-luxe-programmes');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.gold);
+    await topmost(button(page, 'Mindset'));
+    await slide(page, 'TRADING').waitFor({ state: 'attached' });
+    await shot(page, 'community');
+
+    await nextSlide(page, 'COMUNIDAD');
+    await expectRows(page, ['Índices Sintéticos', 'Forex', 'Cryptos']);
+    await shot(page, 'trading');
+
+    await tap(button(page, 'Índices Sintéticos'));
+    await expectRows(page, ['Pro básico uno', 'Pro básico dos']);
+    await shot(page, 'pro-beginner');
+    await tap(button(page, 'avanzado'));
+    await expectRows(page, ['Pro avanzado uno']);
+    await nextSlide(page, 'pro academy');
+    await expectRows(page, ['Lab avanzado uno', 'Lab avanzado dos']);
+    await shot(page, 'lab-advanced');
+
+    await tap(button(page, 'Lab avanzado uno'));
+    await topmost(page.getByText('Primera del laboratorio.'));
+    assert.match((await frameSource(page)) ?? '', /\/embed\/labA1$/);
+    assert.deepEqual(await playingRows(page), ['Lab avanzado uno']);
+    await shot(page, 'playing-first');
+
+    await tap(button(page, 'SIGUIENTE VIDEO'));
+    await page.waitForFunction(() =>
+      document.querySelector('iframe')?.getAttribute('src')?.includes('/video/76979871'),
+    );
+    assert.deepEqual(await playingRows(page), ['Lab avanzado dos']);
+    assert.equal(
+      await (await topmost(button(page, 'SIGUIENTE VIDEO'))).getAttribute('aria-disabled'),
+      'true',
+    );
+    await shot(page, 'playing-last');
+
+    await tap(page.getByLabel('Back'));
+    await expectRows(page, ['Lab avanzado uno']);
+    await tap(page.getByLabel('Back'));
+    // The Academy it left, still on trading.
+    await expectRows(page, ['Índices Sintéticos', 'Forex', 'Cryptos']);
+    await shot(page, 'back-at-trading');
+    await context.close();
+  });
+
+  test('a basic member sees only the categories and sections the plan allows', async () => {
+    const shot = screenshots('academy-basic');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.active);
+    await expectRows(page, ['Índices Sintéticos', 'Cryptos']);
+    assert.equal(await slide(page, 'COMUNIDAD').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Forex', exact: true }).count(), 0);
+    await shot(page, 'trading-only');
+    await context.close();
+  });
+
+  test('an inactive member meets the lock on a members-only lesson, and its close returns', async () => {
+    const shot = screenshots('academy-inactive-gate');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.inactive);
+    await tap(button(page, 'Cryptos'));
+    await tap(button(page, 'Solo miembros'));
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByText('Este contenido es exclusivo para miembros de la comunidad Stelmora')
+      .waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+    await shot(page, 'lock');
+
+    await tap(dialog.getByLabel('Close'));
+    await expectRows(page, ['Solo miembros', 'Solo Luxe']);
+    await tap(button(page, 'Solo Luxe'));
+    await page
+      .getByRole('dialog')
+      .getByText('Este contenido es exclusivo para nivel Luxe')
+      .waitFor();
+    await shot(page, 'crown');
+    await context.close();
+  });
+
+  test('a community player wraps from its last lesson to the first', async () => {
+    const shot = screenshots('academy-community-player');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.gold);
+    await tap(button(page, 'Woman Of Power'));
+    await topmost(button(page, 'Poder uno'));
+    assert.deepEqual(await playingRows(page), ['Poder uno']);
+    await shot(page, 'first');
+
+    const seen = [];
+    for (let press = 0; press < 3; press += 1) {
+      await tap(button(page, 'SIGUIENTE VIDEO'));
+      await page.waitForFunction(
+        (before) =>
+          document.querySelector('[aria-selected="true"]')?.getAttribute('aria-label') !== before,
+        seen.at(-1) ?? 'Poder uno',
+      );
+      seen.push((await playingRows(page))[0]);
+    }
+    assert.deepEqual(seen, ['Poder dos', 'Poder tres', 'Poder uno']);
+    await shot(page, 'wrapped');
+    await context.close();
+  });
+
+  test('a video file stops when the member leaves for another tab', async () => {
+    const shot = screenshots('academy-video-file');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.gold);
+    await nextSlide(page, 'COMUNIDAD');
+    await tap(button(page, 'Forex'));
+    await tap(button(page, 'Forex en video'));
+    const video = page.locator('video');
+    await video.waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    assert.equal(await button(page, 'SIGUIENTE VIDEO').count(), 0);
+    await shot(page, 'file');
+
+    await tap(page.getByText('Inicio', { exact: true }));
+    await page.waitForFunction(() => document.querySelector('video') === null);
+    await tap(page.getByText('Academia', { exact: true }));
+    await video.waitFor();
+    await context.close();
+  });
+
+  test('carousels follow the mouse: a drag and a press on a side slide', async () => {
+    const shot = screenshots('academy-mouse');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await openAcademy(page, members.gold);
+    const community = await topmost(button(page, 'COMUNIDAD'));
+    const from = await centre(community);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 120, from.y, { steps: 8 });
+    await page.mouse.move(from.x - 240, from.y, { steps: 8 });
+    await page.mouse.up();
+    await expectRows(page, ['Índices Sintéticos', 'Forex', 'Cryptos']);
+    await shot(page, 'dragged-to-trading');
+
+    await tap(button(page, 'Forex'));
+    await topmost(button(page, 'Forex en video'));
+    const basic = await topmost(button(page, 'básico'));
+    const box = await centre(basic);
+    // The next section stands one slide (130) to the right of the centred one.
+    await page.mouse.click(box.x + 130, box.y);
+    await settled(await topmost(button(page, 'intermedio')));
+    await topmost(page.getByText('No hay Videos disponibles'));
+    await shot(page, 'pressed-side-slide');
+    await context.close();
+  });
+});
+
+async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${locator} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
