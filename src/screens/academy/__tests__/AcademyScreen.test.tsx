@@ -1,19 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setBackend } from '@/services/backend';
 import { SET_MODULES_STATUS, SET_USER_SETTINGS } from '@/services/userData/actionTypes';
 
-import { academyWorld } from './renderWithStore';
+import { academyWorld, quietAcademy } from './renderWithStore';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  setBackend(null);
-  jest.restoreAllMocks();
-});
+quietAcademy();
 
 const settle = () => act(async () => {});
 const everything = {

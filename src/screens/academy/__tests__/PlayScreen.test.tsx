@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setBackend } from '@/services/backend';
 import { backendError } from '@/services/backend/port';
 import type { LessonItem } from '@/services/catalogue/types';
 
 import { lesson } from './lessonFixtures';
-import { academyWorld } from './renderWithStore';
+import { academyWorld, quietAcademy } from './renderWithStore';
 
 const youTube = (id: string) => `https://www.youtube.com/watch?v=${id}`;
 const five = [1, 2, 3, 4, 5].map((n) =>
@@ -20,15 +19,7 @@ const selectedRows = () =>
 const next = () => screen.getByRole('button', { name: 'SIGUIENTE VIDEO' });
 const playing = () => screen.getByTestId('web-view').props.source.uri as string;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  setBackend(null);
-  jest.restoreAllMocks();
-});
+quietAcademy();
 
 async function open(item: LessonItem, list: readonly LessonItem[] = five) {
   const world = academyWorld();

@@ -3,23 +3,34 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { en } from '@/i18n/en';
-import { setBackend } from '@/services/backend';
 import { SET_LANGUAGE } from '@/services/userData/actionTypes';
 
-import { academyWorld } from './renderWithStore';
+import { academyWorld, quietAcademy } from './renderWithStore';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  setBackend(null);
-  jest.restoreAllMocks();
-});
+quietAcademy();
 
 const settle = () => act(async () => {});
-const lastTerms = (world: ReturnType<typeof academyWorld>) => world.fake.queries.at(-1)?.terms;
+type World = ReturnType<typeof academyWorld>;
+
+async function openForex(world: World) {
+  world.renderScreen('ListItemsScreen', {
+    title: 'Forex',
+    category: 'trading:forex',
+    displaySections: true,
+  });
+  await settle();
+}
+
+async function openSynthetics(world: World) {
+  world.renderScreen('ListItemsScreen', {
+    title: 'Índices Sintéticos',
+    category: 'trading:synthetics',
+    displaySections: false,
+    displayLevels: true,
+  });
+  await settle();
+}
+const lastTerms = (world: World) => world.fake.queries.at(-1)?.terms;
 /** Brings a carousel of the screen (first on top) to rest on a slide, as a swipe ends. */
 const swipe = async (carousel: number, position: number) => {
   await act(async () =>
@@ -44,12 +55,7 @@ describe('the sections view', () => {
       i1: forex('intermediate', 'Intermedio uno'),
       a1: forex('advanced', 'Avanzado uno'),
     });
-    world.renderScreen('ListItemsScreen', {
-      title: 'Forex',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     expect(screen.getByRole('button', { name: 'Básico uno' })).toBeTruthy();
 
     await swipe(0, 1);
@@ -67,12 +73,7 @@ describe('the sections view', () => {
       b2: forex('beginner', 'Dos'),
       b3: forex('beginner', 'Tres'),
     });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     expect(screen.getAllByTestId('timeline-ring')).toHaveLength(3);
     expect(screen.getAllByTestId('timeline-trail')).toHaveLength(2);
   });
@@ -80,12 +81,7 @@ describe('the sections view', () => {
   it('says so in Spanish when a section is empty, whatever the language', async () => {
     const world = academyWorld();
     world.store.dispatch({ type: SET_LANGUAGE, language: en });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     expect(screen.getByText('No hay Videos disponibles')).toBeTruthy();
     expect(screen.getByText('basic')).toBeTruthy();
   });
@@ -93,12 +89,7 @@ describe('the sections view', () => {
   it('shows a failed load with its message and loads again from the reload button', async () => {
     const world = academyWorld({ b1: forex('beginner', 'Uno') });
     world.fake.failNextQuery(new Error('offline'));
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     expect(screen.getByText(' Error getting data.Error: offline ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
     await settle();
@@ -112,12 +103,7 @@ describe('the sections view', () => {
     });
     const world = academyWorld({ b1: linked('Uno'), b2: linked('Dos') });
     world.member({ isActive: true });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     fireEvent.press(screen.getByRole('button', { name: 'Dos' }));
     await settle();
     expect(screen.getByRole('button', { name: 'SIGUIENTE VIDEO' })).toBeTruthy();
@@ -130,12 +116,7 @@ describe('the sections view', () => {
     const world = academyWorld({
       c1: { tags: ['trading:cryptos'], section: 'beginner', name: 'Cripto' },
     });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     await swipe(0, 2);
     const route = world.navigation.getCurrentRoute();
     await act(async () =>
@@ -168,13 +149,7 @@ describe('the programmes view', () => {
       pa: synthetic('pro', 'advanced'),
       la: synthetic('lab', 'advanced'),
     });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:synthetics',
-      displaySections: false,
-      displayLevels: true,
-    });
-    await settle();
+    await openSynthetics(world);
     expect(screen.getByRole('button', { name: 'pro beginner' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'avanzado' }));
@@ -192,13 +167,7 @@ describe('the programmes view', () => {
 
   it('keeps the level buttons above an empty level', async () => {
     const world = academyWorld({ pb: synthetic('pro', 'beginner') });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:synthetics',
-      displaySections: false,
-      displayLevels: true,
-    });
-    await settle();
+    await openSynthetics(world);
     fireEvent.press(screen.getByRole('button', { name: 'intermedio' }));
     await settle();
     expect(screen.getByText('No hay Videos disponibles')).toBeTruthy();
@@ -272,12 +241,7 @@ describe('lessons with missing or odd fields', () => {
       odd: { tags: ['trading:forex'], ...fields },
       fine: { tags: ['trading:forex'], section: 'beginner', name: 'Normal' },
     });
-    world.renderScreen('ListItemsScreen', {
-      title: '',
-      category: 'trading:forex',
-      displaySections: true,
-    });
-    await settle();
+    await openForex(world);
     expect(screen.getAllByTestId('timeline-ring')).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId('lesson-row')[0]);
     await settle();

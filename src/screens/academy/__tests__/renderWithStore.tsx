@@ -78,3 +78,15 @@ export function academyWorld(documents: Record<string, Record<string, unknown>> 
     shownIds: () => store.getState().items.categoryItems?.map((item: LessonItem) => item.id),
   };
 }
+
+/** Each test starts on its own backend; the log lines the screens write are kept out of the output. */
+export function quietAcademy() {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setBackend(null);
+    jest.restoreAllMocks();
+  });
+}
