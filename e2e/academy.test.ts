@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Backend } from './harness';
 import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
-import { members, openApp, settled, signIn, tap, topmost } from './member';
+import { control, labelOf, members, openApp, settled, signIn, tap, topmost } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -89,9 +89,9 @@ describe('the Academy tab', () => {
     );
     await shot(page, 'playing-last');
 
-    await tap(page.getByLabel('Back'));
+    await tap(control(page, 'back'));
     await expectRows(page, ['Lab avanzado uno']);
-    await tap(page.getByLabel('Back'));
+    await tap(control(page, 'back'));
     // The Academy it left, still on trading.
     await expectRows(page, ['Índices Sintéticos', 'Forex', 'Cryptos']);
     await shot(page, 'back-at-trading');
@@ -124,7 +124,7 @@ describe('the Academy tab', () => {
     assert.equal(await page.locator('iframe').count(), 0);
     await shot(page, 'lock');
 
-    await tap(dialog.getByLabel('Close'));
+    await tap(dialog.getByLabel(labelOf('close'), { exact: true }));
     await expectRows(page, ['Solo miembros', 'Solo Luxe']);
     await tap(button(page, 'Solo Luxe'));
     await page

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { es } from '@/i18n/es';
 import { backendError } from '@/services/backend/port';
 import type { LessonItem } from '@/services/catalogue/types';
 
@@ -137,7 +138,7 @@ describe('the gate on the playing lesson', () => {
     world.member({ isActive: true });
     world.renderScreen('PlayScreen', { item: gated, list: [gated] });
     await act(async () => {});
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(es.accessibility.close));
     await act(async () => {});
     expect(screen.getByText('the screen before')).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { en } from '@/i18n/en';
+import { es } from '@/i18n/es';
 import { SET_LANGUAGE } from '@/services/userData/actionTypes';
 
 import { academyWorld, quietAcademy } from './renderWithStore';
@@ -214,7 +215,7 @@ describe('the community player', () => {
 
   it('closing a gate dialog leaves the player', async () => {
     await openCommunity({ a: { ...tagged('Luxe'), isGoldPlan: true } });
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(es.accessibility.close));
     await settle();
     expect(screen.getByText('the screen before')).toBeTruthy();
   });
