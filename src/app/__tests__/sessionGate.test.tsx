@@ -52,7 +52,8 @@ describe('the session gate', () => {
     await renderGate();
     await act(async () => fake.report(fakeUser('u1')));
     expect(store.getState().auth.loggedIn).toBe(true);
-    expect(fake.liveDocs('users/u1')).toBe(1);
+    // The gate's own subscription, and the home tab's device guard on the same record.
+    expect(fake.liveDocs('users/u1')).toBe(2);
 
     const deliveries = [
       [{ isActive: true, isGoldPlan: true }, 'luxe'],
