@@ -39,7 +39,7 @@ async function nextSlide(page: Page, centred: string) {
 /** The lesson rows of the player that are marked as the one playing. */
 const playingRows = (page: Page) =>
   page
-    .locator('[role="button"][aria-selected="true"]')
+    .locator('[data-testid="next-video"][aria-selected="true"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 const frameSource = async (page: Page) =>
@@ -140,9 +140,9 @@ describe('the Academy tab', () => {
     const { context, page } = await newDevice(browser);
     await openApp(page, backend.url);
     await openAcademy(page, members.gold);
-    await tap(button(page, 'Woman Of Power'));
-    await topmost(button(page, 'Poder uno'));
-    assert.deepEqual(await playingRows(page), ['Poder uno']);
+    await tap(button(page, 'Podcast'));
+    await topmost(button(page, 'Episodio uno'));
+    assert.deepEqual(await playingRows(page), ['Episodio uno']);
     await shot(page, 'first');
 
     const seen = [];
@@ -150,12 +150,14 @@ describe('the Academy tab', () => {
       await tap(button(page, 'SIGUIENTE VIDEO'));
       await page.waitForFunction(
         (before) =>
-          document.querySelector('[aria-selected="true"]')?.getAttribute('aria-label') !== before,
-        seen.at(-1) ?? 'Poder uno',
+          document
+            .querySelector('[data-testid="next-video"][aria-selected="true"]')
+            ?.getAttribute('aria-label') !== before,
+        seen.at(-1) ?? 'Episodio uno',
       );
       seen.push((await playingRows(page))[0]);
     }
-    assert.deepEqual(seen, ['Poder dos', 'Poder tres', 'Poder uno']);
+    assert.deepEqual(seen, ['Episodio dos', 'Episodio tres', 'Episodio uno']);
     await shot(page, 'wrapped');
     await context.close();
   });
@@ -178,6 +180,32 @@ describe('the Academy tab', () => {
     await page.waitForFunction(() => document.querySelector('video') === null);
     await tap(page.getByText('Academia', { exact: true }));
     await video.waitFor();
+    await context.close();
+  });
+
+  test('search opens the programmes of a synthetics result and the player of a community one', async () => {
+    const shot = screenshots('academy-from-search');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await signIn(page, members.active.email, members.active.password);
+    await tap(control(page, 'search'));
+    await (await topmost(page.getByPlaceholder('Buscar'))).fill('boom');
+    await tap(button(page, 'Índices sintéticos: Boom y Crash'));
+    await expectRows(page, ['básico', 'intermedio', 'avanzado', 'Pro básico uno']);
+    await shot(page, 'programmes');
+
+    // Back from a list leads to the Academy, whose own search finds the community lesson.
+    await tap(control(page, 'back'));
+    await topmost(page.getByRole('heading', { name: 'ACADEMIA', exact: true }));
+    await tap(control(page, 'search'));
+    await (await topmost(page.getByPlaceholder('Buscar'))).fill('liderazgo');
+    await tap(button(page, 'Liderazgo y finanzas'));
+    await page.waitForFunction(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid="next-video"][aria-selected="true"]'),
+      ).some((row) => row.getAttribute('aria-label') === 'Liderazgo y finanzas'),
+    );
+    await shot(page, 'community-player');
     await context.close();
   });
 

@@ -46,6 +46,7 @@ export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
       accessibilityLabel={name}
       // The ARIA form is announced on the web too, where the state object is not.
       aria-selected={selected}
+      testID="next-video"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image
