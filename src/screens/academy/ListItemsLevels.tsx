@@ -36,6 +36,7 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
             color={colors.bgAcademy}
             bgColor={selected ? colors.yellow : colors.greyLight}
             bgColorB={selected ? colors.yellowDark : colors.grey2}
+            selected={selected}
             onPress={() => setLevel(button.value)}
           />
         );

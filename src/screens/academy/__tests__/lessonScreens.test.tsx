@@ -157,6 +157,8 @@ describe('the programmes view', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'pro advanced' })).toBeTruthy();
     await swipe(0, 1);
+    expect(screen.getByRole('button', { name: 'avanzado' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'básico' })).not.toBeSelected();
     expect(lastTerms(world)).toEqual([
       { where: ['tags', 'array-contains', 'trading:synthetics'] },
       { where: ['section', '==', 'lab'] },
