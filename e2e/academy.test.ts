@@ -107,6 +107,9 @@ describe('the Academy tab', () => {
     assert.equal(await slide(page, 'COMUNIDAD').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Forex', exact: true }).count(), 0);
     await shot(page, 'trading-only');
+    // The web's stand-in for pull-to-refresh loads the view again in place.
+    await tap(button(page, 'Intentar de nuevo'));
+    await expectRows(page, ['Índices Sintéticos', 'Cryptos']);
     await context.close();
   });
 
@@ -135,11 +138,15 @@ describe('the Academy tab', () => {
     await context.close();
   });
 
-  test('a community player wraps from its last lesson to the first', async () => {
+  test('a featured slide opens its detail, and a community player wraps from its last lesson to the first', async () => {
     const shot = screenshots('academy-community-player');
     const { context, page } = await newDevice(browser);
     await openApp(page, backend.url);
     await openAcademy(page, members.gold);
+    await tap(button(page, 'Novedad de la academia'));
+    await topmost(page.getByRole('heading', { name: 'stelmora', exact: true }));
+    await shot(page, 'featured-detail');
+    await tap(control(page, 'back'));
     await tap(button(page, 'Podcast'));
     await topmost(button(page, 'Episodio uno'));
     assert.deepEqual(await playingRows(page), ['Episodio uno']);

@@ -45,8 +45,8 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
   );
   return (
     <View style={styles.screen}>
-      {/* The programme names are longer than the section names: the band takes the whole slide. */}
-      <SectionCarousel slides={slides} onSnapToItem={setPosition} buttonWidth={130} />
+      {/* "pro academy" is longer than any section name: one point smaller, it keeps to one line. */}
+      <SectionCarousel slides={slides} onSnapToItem={setPosition} fontSize={11} />
       <SectionLevels
         category={category}
         section={slides[position].section}

@@ -7,12 +7,12 @@ import type { SectionSlide } from './lessonFilters';
 interface SectionCarouselProps {
   readonly slides: readonly SectionSlide[];
   readonly onSnapToItem: (position: number) => void;
-  /** Width of each label's band. */
-  readonly buttonWidth?: number;
+  /** Size of the labels. */
+  readonly fontSize?: number;
 }
 
 /** The carousel of section or programme labels; swiping selects. */
-export function SectionCarousel({ slides, onSnapToItem, buttonWidth = 120 }: SectionCarouselProps) {
+export function SectionCarousel({ slides, onSnapToItem, fontSize = 12 }: SectionCarouselProps) {
   return (
     <SnapCarousel
       data={slides}
@@ -26,9 +26,9 @@ export function SectionCarousel({ slides, onSnapToItem, buttonWidth = 120 }: Sec
       renderItem={({ item: slide, selected }) => (
         <QzButtonSmall
           title={slide.label}
-          width={buttonWidth}
+          width={120}
           height={25}
-          fontSize={12}
+          fontSize={fontSize}
           color={colors.bgAcademy}
           bgColor={selected ? colors.yellowAcademy : colors.greyLight}
           bgColorB={selected ? colors.yellowDark : colors.grey}

@@ -92,4 +92,19 @@ describe('the Academy screen', () => {
       displaySections: false,
     });
   });
+
+  it('shows a failed featured load with its message, and the reload brings the view', async () => {
+    const world = academyWorld();
+    world.fake.failNextQuery(new Error('unavailable'));
+    world.store.dispatch({ type: SET_USER_SETTINGS, userSettings: everything });
+    world.fake.write('utils/moduleStatus', everything);
+    world.renderScreen('AcademyScreen', undefined);
+    await settle();
+    expect(screen.getByText(' Error getting data.Error: unavailable ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mindset' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Mindset' })).toBeTruthy();
+  });
 });
