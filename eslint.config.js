@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'bench/skeleton/dist/*',
+      'bench/skeleton/.expo/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'e2e/.web-build/*',

@@ -1,5 +1,5 @@
+import '@/app/gestureHandler';
 import { registerRootComponent } from 'expo';
-import 'react-native-gesture-handler';
 
 import { App } from '@/app/App';
 import { log } from '@/log';

@@ -1,4 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -28,14 +27,12 @@ function AppShell() {
   usePageLanguage(useAppSelector((state) => state.userData.language?.lang ?? 'es'));
   const closeLabel = useText('accessibility.close');
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <AppFrame>
-        <SafeAreaProvider>
-          <StatusBar content="light" />
-          {fontsReady ? <Navigation /> : <LoadingScreen />}
-          <AlertHost closeLabel={closeLabel} />
-        </SafeAreaProvider>
-      </AppFrame>
-    </GestureHandlerRootView>
+    <AppFrame>
+      <SafeAreaProvider>
+        <StatusBar content="light" />
+        {fontsReady ? <Navigation /> : <LoadingScreen />}
+        <AlertHost closeLabel={closeLabel} />
+      </SafeAreaProvider>
+    </AppFrame>
   );
 }

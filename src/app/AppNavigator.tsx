@@ -1,10 +1,6 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { logError } from '@/log';
-import { CustomDrawer } from '@/screens/profile/CustomDrawer';
-import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import type { Unsubscribe } from '@/services/backend/port';
 import {
   followUserRecord,
@@ -16,14 +12,16 @@ import {
   setUserTier,
 } from '@/services/userData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { useScreenWidth } from '@/theme/dimensions';
 
 import { LoadingScreen } from './LoadingScreen';
-import type { DrawerParamList } from './navigationTypes';
 import { IntroStackNavigator } from './navigators/IntroStackNavigator';
-import { TabBarNavigator } from './navigators/TabBarNavigator';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+// The signed-in shell (drawer, tabs and every screen behind them) arrives as a bundle of its
+// own, so the sign-in screen is drawn without waiting for it.
+const loadSignedInShell = () => import('./SignedInShell');
+const SignedInShell = lazy(() =>
+  loadSignedInShell().then((module) => ({ default: module.SignedInShell })),
+);
 
 /** The root navigator: keeps the member's record live and follows the plan's settings. */
 export function AppNavigator() {
@@ -32,7 +30,6 @@ export function AppNavigator() {
   const loggedIn = useAppSelector((state) => state.auth.loggedIn);
   const userData = useAppSelector((state) => state.userData.userData);
   const [loading, setLoading] = useState(true);
-  const screenWidth = useScreenWidth();
 
   useEffect(() => {
     if (!user) {
@@ -66,31 +63,16 @@ export function AppNavigator() {
     return () => stops.forEach((stop) => stop());
   }, [dispatch, userData]);
 
+  // Fetched while the member is at the sign-in screen, so signing in does not wait for it.
+  useEffect(() => {
+    if (!loading && !loggedIn) loadSignedInShell().catch(() => undefined);
+  }, [loading, loggedIn]);
+
   if (loading) return <LoadingScreen />;
   if (!loggedIn) return <IntroStackNavigator />;
   return (
-    <Drawer.Navigator
-      initialRouteName="TabBarMenu"
-      backBehavior="none"
-      drawerContent={(props) => <CustomDrawer {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerStyle: { backgroundColor: 'transparent', width: screenWidth / 1.25 },
-      }}
-    >
-      <Drawer.Screen name="TabBarMenu" component={TabBarNavigator} />
-      <Drawer.Screen name="ProfileScreen" component={ProfileRoute} />
-      <Drawer.Screen name="EditProfileScreen" component={EditProfileRoute} />
-    </Drawer.Navigator>
+    <Suspense fallback={<LoadingScreen />}>
+      <SignedInShell />
+    </Suspense>
   );
-}
-
-/** The panel and the editor as drawer routes; the drawer's own content toggles between them. */
-function ProfileRoute() {
-  return <ProfileScreen toggleEditing={() => undefined} />;
-}
-
-function EditProfileRoute() {
-  return <EditProfileScreen toggleEditing={() => undefined} />;
 }

@@ -1,0 +1,50 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { CustomDrawer } from '@/screens/profile/CustomDrawer';
+import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { useScreenWidth } from '@/theme/dimensions';
+
+import type { DrawerParamList } from './navigationTypes';
+import { TabBarNavigator } from './navigators/TabBarNavigator';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/**
+ * The signed-in app: the drawer with the profile panel around the four tabs. The gestures'
+ * root is here, with the only screens that use them, so the sign-in screen loads without them.
+ */
+export function SignedInShell() {
+  const screenWidth = useScreenWidth();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer.Navigator
+        initialRouteName="TabBarMenu"
+        backBehavior="none"
+        drawerContent={(props) => <CustomDrawer {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { backgroundColor: 'transparent', width: screenWidth / 1.25 },
+        }}
+      >
+        <Drawer.Screen name="TabBarMenu" component={TabBarNavigator} />
+        <Drawer.Screen name="ProfileScreen" component={ProfileRoute} />
+        <Drawer.Screen name="EditProfileScreen" component={EditProfileRoute} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** The panel and the editor as drawer routes; the drawer's own content toggles between them. */
+function ProfileRoute() {
+  return <ProfileScreen toggleEditing={() => undefined} />;
+}
+
+function EditProfileRoute() {
+  return <EditProfileScreen toggleEditing={() => undefined} />;
+}
