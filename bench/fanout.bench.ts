@@ -1,39 +1,14 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
+import type { Backend } from './backendProcess';
+import { openSocket, startBackend } from './backendProcess';
 import { ms, summarize } from './stats';
 
 const SOCKETS = 1000;
 const SHARED_WRITES = 100;
 const BURST_IN_FLIGHT = 32;
-
-interface Backend {
-  readonly url: string;
-  readonly tokens: Record<string, string>;
-  stop(): void;
-}
-
-function startBackend(): Promise<Backend> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'fanoutServer.ts'), String(SOCKETS)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((l) => l.startsWith('READY '));
-      if (!line || !output.includes('\n', output.indexOf('READY '))) return;
-      const { url, tokens } = JSON.parse(line.slice(6)) as Omit<Backend, 'stop'>;
-      resolve({ url, tokens, stop: () => child.stdin.end() });
-    });
-    child.once('exit', (code) => reject(new Error(`The bench server exited (${code})`)));
-  });
-}
 
 /** A socket listening to `users/{uid}`, calling `onData` with the text of each delivery. */
 async function listenTo(
@@ -42,11 +17,7 @@ async function listenTo(
   uid: string,
   onData: (text: string) => void,
 ): Promise<WebSocket> {
-  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/v1/listen`);
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
+  const socket = await openSocket(backend);
   const first = new Promise<void>((resolve) => {
     socket.on('message', (data) => {
       const text = String(data);
@@ -118,7 +89,7 @@ class Arrivals {
 
 /** Live fan-out on loopback: from a write's acknowledgment to the last delivery it causes. */
 export default async function fanoutBench(): Promise<void> {
-  const backend = await startBackend();
+  const backend = await startBackend({ members: SOCKETS, items: 0 });
   try {
     console.log(`live fan-out on loopback, ${SOCKETS} sockets (server in its own process)`);
 

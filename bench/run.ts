@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 /**
@@ -24,8 +25,10 @@ function runAll(): number {
     const run = spawnSync(
       process.execPath,
       ['--import', 'tsx', __filename, path.join(__dirname, name)],
+      // Threads enough for the parallel password checks of the sign-in bench.
       {
         stdio: 'inherit',
+        env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(8, os.availableParallelism())) },
       },
     );
     if (run.status !== 0) {

@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createApp } from '../server/src/app';
@@ -9,79 +13,119 @@ import {
 
 const PASSWORD = 'bench-password';
 const RUN_MS = 3000;
+const CLIENTS = [1, 8];
+
+/** The server as `npm run server` starts it. */
+const SERVER_COMMAND = ['--import', 'tsx', path.join(__dirname, '../server/src/main.ts')];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-async function meanMs(times: number, work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < times; i += 1) await work();
-  return (performance.now() - start) / times;
-}
-
-/** Sign-ins per second through HTTP with `workers` clients, each on an account of its own. */
-async function signInThroughput(url: string, workers: number) {
+/** Completed `work` per second with `parallel` calls in flight for `RUN_MS`. */
+async function perSecond(parallel: number, work: (worker: number) => Promise<unknown>) {
   const latencies: number[] = [];
   const until = performance.now() + RUN_MS;
-  let failures = 0;
+  const start = performance.now();
   await Promise.all(
-    Array.from({ length: workers }, async (_, worker) => {
-      const body = JSON.stringify({ email: `bench${worker}@example.com`, password: PASSWORD });
+    Array.from({ length: parallel }, async (_, worker) => {
       while (performance.now() < until) {
-        const start = performance.now();
-        const answer = await fetch(`${url}/v1/auth/signIn`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-        });
-        await answer.arrayBuffer();
-        latencies.push(performance.now() - start);
-        if (answer.status !== 200) failures += 1;
+        const begin = performance.now();
+        await work(worker);
+        latencies.push(performance.now() - begin);
       }
     }),
   );
   latencies.sort((a, b) => a - b);
-  const mean = latencies.reduce((sum, ms) => sum + ms, 0) / latencies.length;
   return {
-    perSecond: (latencies.length / RUN_MS) * 1000,
-    mean,
+    rate: (latencies.length / (performance.now() - start)) * 1000,
+    mean: latencies.reduce((sum, t) => sum + t, 0) / latencies.length,
     p95: percentile(latencies, 95),
-    count: latencies.length,
-    failures,
   };
 }
 
-/** Sign-in cost: argon2id per attempt, and sign-ins per second through HTTP. */
-export default async function signInBench(): Promise<void> {
-  console.log(`sign-in: password hashing ${describeArgon2Params()}`);
-  const hash = await hashPassword(PASSWORD);
-  console.log(
-    `  hash one password         ${(await meanMs(20, () => hashPassword(PASSWORD))).toFixed(1)} ms`,
+/** A data folder holding one account per client, all with `PASSWORD`. */
+async function seededDataDir(hash: string): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-signin-'));
+  const app = createApp({ dataDir });
+  await app.accounts.importAccounts(
+    Array.from({ length: Math.max(...CLIENTS) }, (_, i) => ({
+      uid: `bench${i}`,
+      email: `bench${i}@example.com`,
+      passwordHash: hash,
+    })),
   );
-  console.log(
-    `  verify one attempt        ${(await meanMs(20, () => verifyPassword(hash, PASSWORD))).toFixed(1)} ms`,
-  );
+  await app.close();
+  return dataDir;
+}
 
-  const workersList = [1, 4, 8];
-  const app = createApp({ dataDir: ':memory:' });
-  const url = await app.listen(0);
+/** Starts the server in a process of its own; resolves to its address and process. */
+function startServerProcess(dataDir: string) {
+  // The server as an operator starts it: no thread pool size of the bench's own.
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir };
+  delete env.UV_THREADPOOL_SIZE;
+  const child = spawn(process.execPath, SERVER_COMMAND, {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise<{ url: string; pid: number; stop(): void }>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening at (\S+)/.exec(output)?.[1];
+      if (url) resolve({ url, pid: child.pid!, stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`The server exited (${code})`)));
+  });
+}
+
+function residentMiB(pid: number): string {
   try {
-    await app.accounts.importAccounts(
-      Array.from({ length: Math.max(...workersList) }, (_, i) => ({
-        uid: `bench${i}`,
-        email: `bench${i}@example.com`,
-        passwordHash: hash,
-      })),
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
+    return `${(kib / 1024).toFixed(0)} MiB`;
+  } catch {
+    return 'n/a';
+  }
+}
+
+/** Sign-in cost: raw argon2id verifications per second, and HTTP sign-ins per second ÷ those. */
+export default async function signInBench(): Promise<void> {
+  console.log(
+    `sign-in: password hashing ${describeArgon2Params()}, ${os.availableParallelism()} CPUs`,
+  );
+  const hash = await hashPassword(PASSWORD);
+  const raw = new Map<number, number>();
+  for (const parallel of CLIENTS) {
+    const run = await perSecond(parallel, () => verifyPassword(hash, PASSWORD));
+    raw.set(parallel, run.rate);
+    console.log(
+      `  raw verifications, ${parallel} at a time   ${run.rate.toFixed(0)}/s, mean ${run.mean.toFixed(1)} ms`,
     );
-    for (const workers of workersList) {
-      const run = await signInThroughput(url, workers);
+  }
+  const dataDir = await seededDataDir(hash);
+  const server = await startServerProcess(dataDir);
+  try {
+    console.log(`  server process RSS at start   ${residentMiB(server.pid)}`);
+    for (const clients of CLIENTS) {
+      let failures = 0;
+      const run = await perSecond(clients, async (worker) => {
+        const answer = await fetch(`${server.url}/v1/auth/signIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: `bench${worker}@example.com`, password: PASSWORD }),
+        });
+        await answer.arrayBuffer();
+        if (answer.status !== 200) failures += 1;
+      });
       console.log(
-        `  HTTP sign-in, ${workers} client(s)   ${run.perSecond.toFixed(0)}/s, mean ${run.mean.toFixed(1)} ms, ` +
-          `p95 ${run.p95.toFixed(1)} ms (${run.count} sign-ins, ${run.failures} unexpected answers)`,
+        `  HTTP sign-in, ${clients} client(s)   ${run.rate.toFixed(0)}/s = ` +
+          `${(run.rate / raw.get(clients)!).toFixed(2)} × raw, mean ${run.mean.toFixed(1)} ms, ` +
+          `p95 ${run.p95.toFixed(1)} ms (${failures} unexpected answers)`,
       );
     }
   } finally {
-    await app.close();
+    server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
