@@ -32,8 +32,9 @@ export function compareValues(a: Value, b: Value): number {
   return Buffer.compare(indexKey(a), indexKey(b));
 }
 
-export function valuesEqual(a: Value, b: Value): boolean {
-  return indexKey(a).equals(indexKey(b));
+/** A text that two values share exactly when they are equal, for sets and maps of values. */
+export function valueIdentity(value: Value): string {
+  return indexKey(value).toString('latin1');
 }
 
 function write(out: KeyWriter, value: Value): void {

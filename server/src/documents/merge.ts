@@ -1,4 +1,4 @@
-import { valuesEqual } from './indexKey';
+import { valueIdentity } from './indexKey';
 import { setEntry } from './setEntry';
 import { ArrayUnion, GeoPoint, Timestamp } from './types';
 import type { Fields, Value, WriteFields } from './types';
@@ -41,11 +41,18 @@ function mergeValue(stored: Value | undefined, value: Value | ArrayUnion): Value
   return merged;
 }
 
-/** The stored array with each value appended unless an equal one is already there. */
+/**
+ * The stored array with each value appended unless an equal one is already there: one pass
+ * over a set of the values' identities, so a long union costs its length, not its square.
+ */
 function unionOf(stored: Value | undefined, values: Value[]): Value[] {
   const result = Array.isArray(stored) ? [...stored] : [];
+  const present = new Set(result.map(valueIdentity));
   for (const value of values) {
-    if (!result.some((present) => valuesEqual(present, value))) result.push(value);
+    const identity = valueIdentity(value);
+    if (present.has(identity)) continue;
+    present.add(identity);
+    result.push(value);
   }
   return result;
 }

@@ -251,13 +251,13 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     set(path, data) {
       write(path, () => data);
     },
-    mergeSet(path, fields: WriteFields) {
-      write(path, (current) => mergeFields(current, fields));
+    mergeSet(path, fields: WriteFields, check) {
+      write(path, (current) => checked(mergeFields(current, fields), check));
     },
-    update(path, fields: WriteFields) {
+    update(path, fields: WriteFields, check) {
       write(path, (current) => {
         if (!current) throw notFound(`No document to update: ${path}`);
-        return updateFields(current, fields);
+        return checked(updateFields(current, fields), check);
       });
     },
     delete(path) {
@@ -333,6 +333,11 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
       : setInterval(() => store.pollExternalChanges(), options.pollIntervalMs);
   timer?.unref();
   return store;
+}
+
+function checked(next: Fields, check: ((next: Fields) => void) | undefined): Fields {
+  check?.(next);
+  return next;
 }
 
 /** Index rows of a document, by a text identity for diffing. */

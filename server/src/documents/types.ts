@@ -50,9 +50,10 @@ export interface DocumentStore {
   query(collectionPath: string, terms: QueryTerm[]): StoredDoc[];
   /** Replaces the whole document. */
   set(path: string, data: Fields): void;
-  mergeSet(path: string, fields: WriteFields): void;
-  /** Throws `ApiError(404, 'not-found')` on a missing document. */
-  update(path: string, fields: WriteFields): void;
+  /** `check` sees the merged document before it is written and may refuse it by throwing. */
+  mergeSet(path: string, fields: WriteFields, check?: (next: Fields) => void): void;
+  /** Throws `ApiError(404, 'not-found')` on a missing document; `check` as for `mergeSet`. */
+  update(path: string, fields: WriteFields, check?: (next: Fields) => void): void;
   delete(path: string): void;
   /** Every document, in path order, for export. */
   all(): StoredDoc[];

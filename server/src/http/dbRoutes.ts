@@ -7,7 +7,7 @@ import { resultDocJson, snapshotJson } from '../documents/wireDoc';
 import { planWireQuery } from '../documents/wireQuery';
 import { canQueryCollection, canReadDocument } from '../rules/accessRules';
 import { memberOf } from '../rules/member';
-import { checkMemberWrite } from '../rules/memberWrite';
+import { checkMemberRecord, checkMemberWrite } from '../rules/memberWrite';
 
 import { permissionDenied } from './errors';
 import { sendJsonText } from './sendJson';
@@ -34,7 +34,7 @@ export function documentRoutes(store: SqliteDocumentStore): Route[] {
       const { path } = parseDocumentPath(body.path);
       const fields = decodeWriteFields(body.fields);
       checkMemberWrite(path, fields, await member(ctx));
-      store[operation](path, fields);
+      store[operation](path, fields, checkMemberRecord(fields));
       return {};
     },
   });

@@ -1,6 +1,6 @@
 import { ArrayUnion } from '../documents/types';
-import type { WriteFields } from '../documents/types';
-import { permissionDenied } from '../http/errors';
+import type { Fields, Value, WriteFields } from '../documents/types';
+import { invalidArgument, permissionDenied } from '../http/errors';
 
 import type { Member } from './member';
 
@@ -16,9 +16,15 @@ const MEMBER_FIELDS = {
   notifications: 'array',
 } as const satisfies Record<string, 'string' | 'array'>;
 
+/** Longest text a member may write into a field of their record, in characters. */
+export const MAX_MEMBER_TEXT = 500;
+/** Most entries a member-written array may hold once written. */
+export const MAX_MEMBER_ARRAY = 1000;
+
 /**
  * Refuses (403) any write but a member's partial write (merge-set or update) of their own
- * `users/{uid}` touching only the allowed fields, each of the right type. Rights such as
+ * `users/{uid}` touching only the allowed fields, each of the right type, and (400) texts over
+ * `MAX_MEMBER_TEXT` characters or arrays over `MAX_MEMBER_ARRAY` entries. Rights such as
  * `isActive`, `isGoldPlan`, `plan` and `zorvakId` are set by the admin command line only.
  */
 export function checkMemberWrite(path: string, fields: WriteFields, member: Member): void {
@@ -32,13 +38,40 @@ export function checkMemberWrite(path: string, fields: WriteFields, member: Memb
       ? MEMBER_FIELDS[name as keyof typeof MEMBER_FIELDS]
       : undefined;
     if (type === undefined) throw permissionDenied(`A member may not write the field "${name}".`);
-    const fits =
-      type === 'string'
-        ? typeof value === 'string'
-        : Array.isArray(value) || value instanceof ArrayUnion;
-    if (!fits)
-      throw permissionDenied(
-        `The field "${name}" must be ${type === 'string' ? 'a string' : 'an array'}.`,
-      );
+    if (type === 'string') {
+      if (typeof value !== 'string')
+        throw permissionDenied(`The field "${name}" must be a string.`);
+      if (characterCount(value) > MAX_MEMBER_TEXT) {
+        throw invalidArgument(`The field "${name}" holds at most ${MAX_MEMBER_TEXT} characters.`);
+      }
+    } else if (Array.isArray(value)) {
+      checkArrayLength(name, value);
+    } else if (!(value instanceof ArrayUnion)) {
+      throw permissionDenied(`The field "${name}" must be an array.`);
+    }
   }
+}
+
+/**
+ * The part of the member's bounds that depends on what is stored: an array union must leave
+ * each written array within `MAX_MEMBER_ARRAY`. Runs on the record as the write would leave it.
+ */
+export function checkMemberRecord(fields: WriteFields): (next: Fields) => void {
+  return (next) => {
+    for (const name of Object.keys(fields)) {
+      const value = next[name];
+      if (Array.isArray(value)) checkArrayLength(name, value);
+    }
+  };
+}
+
+function checkArrayLength(name: string, value: readonly Value[]): void {
+  if (value.length > MAX_MEMBER_ARRAY) {
+    throw invalidArgument(`The field "${name}" holds at most ${MAX_MEMBER_ARRAY} entries.`);
+  }
+}
+
+/** Characters as a reader counts them: code points, not UTF-16 units. */
+function characterCount(text: string): number {
+  return text.length <= MAX_MEMBER_TEXT ? text.length : [...text].length;
 }
