@@ -33,7 +33,7 @@ async function serve(options: BenchServerOptions): Promise<void> {
   });
   const idTokens = createIdTokens(app.config.jwtSecret, Date.now);
   const tokens: Record<string, string> = {};
-  for (const uid of uids) tokens[uid] = await idTokens.sign(uid, `${uid}@example.com`);
+  for (const uid of uids) tokens[uid] = await idTokens.sign(uid, `${uid}@example.com`, 0);
   console.log(`READY ${JSON.stringify({ url, tokens })}`);
   let input = '';
   process.stdin.on('data', (chunk: Buffer) => {

@@ -178,7 +178,11 @@ export default async function queriesBench(): Promise<void> {
         ` ${head('engine median', 13)} │ ${head('SQL median', 10)} │ ${'API/SQL'.padStart(7)}` +
         ` ${'engine/SQL'.padStart(10)} │ ${'JSON scan'.padStart(9)}`,
     );
-    const member = memberOf(app.store, { uid: 'reader', email: 'reader@example.com' });
+    const member = memberOf(app.store, {
+      uid: 'reader',
+      email: 'reader@example.com',
+      generation: 0,
+    });
     for (const query of FEED) {
       const body = JSON.stringify({ collection: ITEMS, terms: query.terms });
       const request = async () => {

@@ -15,6 +15,10 @@ export interface ServerConfig {
   /** The web build served at `/`. */
   webDir: string;
   demo: boolean;
+  /** Whether anyone may create an account (`signUp`); staff add members with the admin command line. */
+  allowSignUp: boolean;
+  /** Origins besides the server's own whose pages may open the live-update socket. */
+  allowedOrigins: string[];
 }
 
 export type ConfigOverrides = Partial<ServerConfig>;
@@ -32,7 +36,16 @@ const envSchema = z.object({
   STELMORA_WEB_DIR: z.preprocess(blankAsUnset, z.string().optional()),
   SMTP_URL: z.preprocess(blankAsUnset, z.url().optional()),
   MAIL_FROM: z.preprocess(blankAsUnset, z.string().optional()),
+  STELMORA_ALLOW_SIGNUP: z.preprocess(blankAsUnset, z.stringbool().optional()),
+  STELMORA_ALLOWED_ORIGINS: z.preprocess(blankAsUnset, z.string().optional()),
 });
+
+/** `https://app.example.com, http://localhost:8081` → each origin, as browsers send it. */
+const originList = z.array(
+  z.url().refine((url) => new URL(url).origin === url, {
+    message: 'An allowed origin is a scheme, a host and an optional port, with nothing after.',
+  }),
+);
 
 const configSchema = z.object({
   port: z.number().int().min(0).max(65535),
@@ -43,6 +56,8 @@ const configSchema = z.object({
   mailFrom: z.string().min(1),
   webDir: z.string().min(1),
   demo: z.boolean(),
+  allowSignUp: z.boolean(),
+  allowedOrigins: originList,
 });
 
 /**
@@ -71,6 +86,13 @@ export function loadConfig(
       overrides.webDir ?? fromEnv.STELMORA_WEB_DIR ?? path.join(__dirname, '../../dist'),
     ),
     demo: overrides.demo ?? false,
+    allowSignUp: overrides.allowSignUp ?? fromEnv.STELMORA_ALLOW_SIGNUP ?? false,
+    allowedOrigins:
+      overrides.allowedOrigins ??
+      (fromEnv.STELMORA_ALLOWED_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== ''),
   };
   const parsed = configSchema.safeParse(candidate);
   if (!parsed.success) {

@@ -25,7 +25,7 @@ describe('accounts over HTTP', () => {
   let ana: SessionBody;
 
   before(async () => {
-    server = await bootServer();
+    server = await bootServer({ env: { STELMORA_ALLOW_SIGNUP: 'true' } });
     const created = await auth(server, 'signUp', {
       email: '  Ana@Example.COM ',
       password: 'secret1',
@@ -261,7 +261,7 @@ describe('accounts over HTTP', () => {
       );
     });
 
-    it('are refused while the account is disabled, and its ID tokens stop working', async () => {
+    it('end with disabling: refused while disabled, and still refused once enabled again', async () => {
       await server.app.accounts.addUser({
         email: 'later@example.com',
         password: 'secret1',
@@ -276,7 +276,17 @@ describe('accounts over HTTP', () => {
       assert.equal(errorCode(refresh.body), 'auth/user-disabled');
       assert.equal((await auth(server, 'getUser', {}, session.idToken)).status, 401);
       server.app.accounts.disableUser('laterOff', false);
-      assert.equal((await auth(server, 'getUser', {}, session.idToken)).status, 200);
+      assert.equal((await auth(server, 'getUser', {}, session.idToken)).status, 401);
+      const again = await auth(server, 'refresh', { refreshToken: session.refreshToken });
+      assert.equal(errorCode(again.body), 'auth/invalid-refresh-token');
+      const signIn = await auth(server, 'signIn', {
+        email: 'later@example.com',
+        password: 'secret1',
+      });
+      assert.equal(
+        (await auth(server, 'getUser', {}, (signIn.body as SessionBody).idToken)).status,
+        200,
+      );
     });
   });
 
@@ -300,5 +310,34 @@ describe('accounts over HTTP', () => {
     });
     assert.equal(right.status, 429);
     assert.equal(errorCode(right.body), 'auth/too-many-requests');
+  });
+});
+
+describe('account creation', () => {
+  const body = { email: 'stranger@example.com', password: 'secret1' };
+  const settings: [string, string | undefined, number, string | undefined][] = [
+    ['refused by default', undefined, 403, 'auth/operation-not-allowed'],
+    ['refused when turned off', 'false', 403, 'auth/operation-not-allowed'],
+    ['open when the operator turns it on', 'true', 200, undefined],
+  ];
+  for (const [what, setting, status, code] of settings) {
+    it(`is ${what}`, async () => {
+      const server = await bootServer({ env: { STELMORA_ALLOW_SIGNUP: setting } });
+      try {
+        const answer = await auth(server, 'signUp', body);
+        assert.equal(answer.status, status);
+        assert.equal(errorCode(answer.body), code);
+        assert.equal(server.app.accounts.getUserByEmail(body.email) !== null, status === 200);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('refuses a setting that is not a yes or a no', async () => {
+    await assert.rejects(
+      bootServer({ env: { STELMORA_ALLOW_SIGNUP: 'perhaps' } }),
+      /STELMORA_ALLOW_SIGNUP/,
+    );
   });
 });

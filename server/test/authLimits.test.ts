@@ -4,7 +4,9 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Accounts } from '../src/auth/accounts';
 import { createAccounts } from '../src/auth/accounts';
 import { openDatabase } from '../src/db/open';
+import type { ThrottleSettings } from '../src/auth/throttle';
 import { ApiError } from '../src/http/types';
+import { heapUsedAfterCollection } from './helpers';
 import type { Mailer } from '../src/mail/mailer';
 import { createMailer } from '../src/mail/mailer';
 
@@ -15,7 +17,7 @@ const CONFIG = {
 };
 
 /** Accounts on an in-memory database with a clock the test moves by hand. */
-function harness() {
+function harness(throttle: Partial<ThrottleSettings> = {}) {
   const clock = { now: Date.UTC(2026, 0, 1) };
   const db = openDatabase(':memory:');
   const mail: Mailer = createMailer({ db, config: { mailFrom: 'test@stelmora.test' } });
@@ -24,7 +26,14 @@ function harness() {
     config: CONFIG,
     mail,
     now: () => clock.now,
-    throttle: { accountLimit: 3, clientLimit: 5, windowMs: 10 * MINUTE, coolDownMs: 2 * MINUTE },
+    throttle: {
+      pairLimit: 3,
+      accountLimit: 8,
+      clientLimit: 5,
+      windowMs: 10 * MINUTE,
+      coolDownMs: 2 * MINUTE,
+      ...throttle,
+    },
   });
   return { clock, accounts, mail };
 }
@@ -47,7 +56,7 @@ describe('sign-in throttling', () => {
     await h.accounts.addUser({ email: 'bea@example.com', password: 'secret1' });
   });
 
-  it('locks an address after its limit and lets it in again after the cool-down', async () => {
+  it('locks an address where it was guessed, not where the member signs in, until the cool-down', async () => {
     for (let i = 0; i < 3; i += 1) {
       assert.equal(
         await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', '10.0.0.1')),
@@ -55,18 +64,37 @@ describe('sign-in throttling', () => {
       );
     }
     assert.equal(
-      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.2')),
+      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')),
       'auth/too-many-requests',
     );
-    // Another account from the same client is not affected by this address's lock.
+    // The member elsewhere, and another account from the guessing client, are not affected.
+    assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.2')), 'ok');
     assert.equal(await codeOf(h.accounts.signIn('bea@example.com', 'secret1', '10.0.0.1')), 'ok');
     h.clock.now += 2 * MINUTE - 1;
     assert.equal(
-      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.2')),
+      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')),
       'auth/too-many-requests',
     );
     h.clock.now += 1;
-    assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.2')), 'ok');
+    assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')), 'ok');
+  });
+
+  it('locks an address for everyone once guesses from many places reach the ceiling', async () => {
+    for (const client of ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4']) {
+      for (let i = 0; i < 2; i += 1) {
+        assert.equal(
+          await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', client)),
+          'auth/invalid-credential',
+        );
+      }
+    }
+    assert.equal(
+      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.2.1')),
+      'auth/too-many-requests',
+    );
+    assert.equal(await codeOf(h.accounts.signIn('bea@example.com', 'secret1', '10.0.1.1')), 'ok');
+    h.clock.now += 2 * MINUTE;
+    assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.2.1')), 'ok');
   });
 
   it('counts only failures within the window', async () => {
@@ -123,6 +151,118 @@ describe('sign-in throttling', () => {
       await codeOf(h.accounts.signIn('not-an-address', 'x', '10.0.0.1'));
     assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')), 'ok');
   });
+});
+
+describe('sign-in throttling memory', () => {
+  const MiB = 1_048_576;
+  const guesses = 20_000;
+
+  it('keeps nothing for the addresses that a locked client makes up', async () => {
+    const h = harness();
+    for (let i = 0; i < 5; i += 1)
+      await codeOf(h.accounts.signIn(`x${i}@example.com`, 'wrong1', '10.9.9.9'));
+    const before = await heapUsedAfterCollection();
+    for (let i = 0; i < guesses; i += 1) {
+      assert.equal(
+        await codeOf(h.accounts.signIn(`made-up-${i}@example.com`, 'wrong1', '10.9.9.9')),
+        'auth/too-many-requests',
+      );
+    }
+    const grown = (await heapUsedAfterCollection()) - before;
+    assert.ok(grown < MiB, `${(grown / MiB).toFixed(1)} MiB kept for ${guesses} refused guesses`);
+    assert.equal(
+      await codeOf(h.accounts.signIn('x0@example.com', 'wrong1', '10.9.9.9')),
+      'auth/too-many-requests',
+    );
+  });
+
+  it('keeps a bounded number of places however many guess at once', async () => {
+    const h = harness({ maxKeys: 500 });
+    const before = await heapUsedAfterCollection();
+    for (let i = 0; i < guesses; i += 1) {
+      const client = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      await codeOf(h.accounts.signIn(`made-up-${i}@example.com`, 'wrong1', client));
+    }
+    const grown = (await heapUsedAfterCollection()) - before;
+    assert.ok(grown < 4 * MiB, `${(grown / MiB).toFixed(1)} MiB kept for ${guesses} places`);
+    // Still counting: the newest place is locked after its limit.
+    for (let i = 0; i < 3; i += 1)
+      await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', '10.8.8.8'));
+    assert.equal(
+      await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', '10.8.8.8')),
+      'auth/too-many-requests',
+    );
+  });
+});
+
+describe('ending sessions', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('leaves no working session after a password change that sign-ins race with', async () => {
+    for (let trial = 0; trial < 10; trial += 1) {
+      const h = harness();
+      await h.accounts.addUser({ email: 'ana@example.com', password: 'secret1' });
+      const signIns = [0, 2, 4, 6, 8, 10].map(async (delay, i) => {
+        await sleep(delay);
+        return h.accounts
+          .signIn('ana@example.com', 'secret1', `10.0.${trial}.${i}`)
+          .catch(() => null);
+      });
+      await h.accounts.setPassword('ana@example.com', 'secret2');
+      for (const session of await Promise.all(signIns)) {
+        if (!session) continue;
+        assert.equal(await codeOf(h.accounts.verifyIdToken(session.idToken)), 'unauthenticated');
+        assert.equal(
+          await codeOf(h.accounts.refresh(session.refreshToken)),
+          'auth/invalid-refresh-token',
+        );
+      }
+      const fresh = await h.accounts.signIn('ana@example.com', 'secret2', '10.1.0.1');
+      assert.equal((await h.accounts.verifyIdToken(fresh.idToken)).uid, fresh.user.uid);
+    }
+  });
+
+  // The clock stands still: every token here is issued in the same second as the change.
+  // [what, the change, the password afterwards]
+  const changes: [string, (h: ReturnType<typeof harness>) => Promise<void>, string][] = [
+    [
+      'an admin password change',
+      (h) => h.accounts.setPassword('ana@example.com', 'secret2'),
+      'secret2',
+    ],
+    [
+      'a reset',
+      async (h) => {
+        await h.accounts.sendPasswordReset('ana@example.com', 'en');
+        const link = /http\S+/.exec(h.mail.outbox().at(-1)!.text)![0];
+        await h.accounts.resetPassword(new URL(link).searchParams.get('code')!, 'secret2');
+      },
+      'secret2',
+    ],
+    [
+      'disabling and enabling again',
+      async (h) => {
+        h.accounts.disableUser('ana@example.com');
+        h.accounts.disableUser('ana@example.com', false);
+      },
+      'secret1',
+    ],
+  ];
+  for (const [what, change, password] of changes) {
+    it(`refuses tokens issued the same second as ${what}, and lets a new sign-in in`, async () => {
+      const h = harness();
+      await h.accounts.addUser({ email: 'ana@example.com', password: 'secret1' });
+      const old = await h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1');
+      await change(h);
+      assert.equal(await codeOf(h.accounts.verifyIdToken(old.idToken)), 'unauthenticated');
+      assert.equal(
+        await codeOf(h.accounts.refresh(old.refreshToken)),
+        'auth/invalid-refresh-token',
+      );
+      const fresh = await h.accounts.signIn('ana@example.com', password, '10.0.0.1');
+      assert.equal((await h.accounts.verifyIdToken(fresh.idToken)).uid, fresh.user.uid);
+    });
+  }
 });
 
 describe('token and code lifetimes', () => {

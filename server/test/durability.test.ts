@@ -26,7 +26,7 @@ function startChild(dataDir: string): Promise<Child> {
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
     {
-      env: { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir },
+      env: { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir, STELMORA_ALLOW_SIGNUP: 'true' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

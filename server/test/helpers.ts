@@ -1,4 +1,6 @@
 import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { WebSocket } from 'ws';
 
@@ -43,7 +45,12 @@ export async function addMember(
   sharedHash ??= hashPassword(MEMBER_PASSWORD);
   await server.app.accounts.importAccounts([{ uid, email, passwordHash: await sharedHash }]);
   if (record) server.app.store.set(`users/${uid}`, record);
-  const idToken = await createIdTokens(server.app.config.jwtSecret, Date.now).sign(uid, email);
+  const generation = server.app.accounts.sessionGeneration(uid) ?? 0;
+  const idToken = await createIdTokens(server.app.config.jwtSecret, Date.now).sign(
+    uid,
+    email,
+    generation,
+  );
   return { uid, email, idToken };
 }
 
@@ -204,4 +211,16 @@ export function rawRequest(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+/** Bytes of the JavaScript heap in use once everything unreachable is collected. */
+export async function heapUsedAfterCollection(): Promise<number> {
+  // Twice, with a turn between, so that objects freed by finalizers are gone too.
+  collectGarbage();
+  await new Promise((resolve) => setImmediate(resolve));
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
 }

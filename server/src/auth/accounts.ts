@@ -15,7 +15,7 @@ import { createRefreshTokens } from './refreshTokens';
 import { createResetCodes } from './resetCodes';
 import { randomUid } from './secureRandom';
 import type { ThrottleSettings } from './throttle';
-import { createThrottle, DEFAULT_THROTTLE } from './throttle';
+import { createSignInThrottle, DEFAULT_THROTTLE } from './throttle';
 import type { AccountRow } from './userTable';
 import { createUserTable } from './userTable';
 
@@ -102,12 +102,17 @@ export interface Accounts {
   listUsers(): AccountSummary[];
   exportAccounts(): ExportedAccount[];
   getUserByEmail(email: string): AccountSummary | null;
+  /** The account's session generation; null when it is missing or disabled. */
+  sessionGeneration(uid: string): number | null;
+  /** Called after this process ended sessions (a password change, a reset, disabling). */
+  onSessionsEnded(listener: () => void): () => void;
   close(): void;
 }
 
 export interface AccountsDeps {
   readonly db: Database;
-  readonly config: Pick<ServerConfig, 'jwtSecret' | 'publicUrl'>;
+  readonly config: Pick<ServerConfig, 'jwtSecret' | 'publicUrl'> &
+    Partial<Pick<ServerConfig, 'allowSignUp'>>;
   readonly mail: Mailer;
   /** Accepted with the other shared deps; accounts keep their own tables and write no documents. */
   readonly store?: DocumentStore;
@@ -117,6 +122,10 @@ export interface AccountsDeps {
 }
 
 const MIN_PASSWORD_LENGTH = 6;
+/** Longer passwords are refused before any hashing. */
+export const MAX_PASSWORD_BYTES = 4096;
+/** A sign-in whose account changes again and again while its password is checked gives up. */
+const SIGN_IN_ROUNDS = 3;
 
 function fail(status: number, code: string, message: string): never {
   throw new ApiError(status, code, message);
@@ -128,7 +137,14 @@ function checkedEmail(email: string): string {
   return address;
 }
 
+function checkPasswordSize(password: string): void {
+  if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
+    fail(400, 'invalid-argument', `Passwords are at most ${MAX_PASSWORD_BYTES} bytes.`);
+  }
+}
+
 function checkPasswordStrength(password: string): void {
+  checkPasswordSize(password);
   if ([...password].length < MIN_PASSWORD_LENGTH) {
     fail(
       400,
@@ -175,33 +191,58 @@ function isUniqueViolation(error: unknown): boolean {
 export function createAccounts(deps: AccountsDeps): Accounts {
   const { db, config, mail } = deps;
   const now = deps.now ?? Date.now;
-  const limits = { ...DEFAULT_THROTTLE, ...deps.throttle };
   createAuthTables(db);
   const users = createUserTable(db);
   const idTokens = createIdTokens(config.jwtSecret, now);
   const refreshTokens = createRefreshTokens(db, now);
   const resetCodes = createResetCodes(db, now);
-  const accountThrottle = createThrottle(
-    limits.accountLimit,
-    limits.windowMs,
-    limits.coolDownMs,
-    now,
-  );
-  const clientThrottle = createThrottle(
-    limits.clientLimit,
-    limits.windowMs,
-    limits.coolDownMs,
-    now,
-  );
-  const nowSeconds = () => Math.floor(now() / 1000);
+  const throttle = createSignInThrottle({ ...DEFAULT_THROTTLE, ...deps.throttle }, now);
+  const sessionsEnded = new Set<() => void>();
 
+  /** The ID token carries the generation of the row it is issued for. */
   async function session(row: AccountRow, refreshToken: string): Promise<Session> {
     return {
       user: publicUser(row),
-      idToken: await idTokens.sign(row.uid, row.email),
+      idToken: await idTokens.sign(row.uid, row.email, row.sessionGeneration),
       refreshToken,
       expiresIn: ID_TOKEN_LIFETIME_S,
     };
+  }
+
+  /**
+   * Issues a refresh token for the account exactly as its password was checked: in one write
+   * transaction with a fresh read, so a password change, reset or disabling that landed in the
+   * meantime (in this process or the admin's) is seen. Null when the account moved on.
+   */
+  const issueIfUnchanged = db.transaction(
+    (checked: AccountRow): { row: AccountRow; refreshToken: string } | null => {
+      const row = users.byUid(checked.uid);
+      if (
+        !row ||
+        row.passwordHash !== checked.passwordHash ||
+        row.sessionGeneration !== checked.sessionGeneration ||
+        row.disabled
+      ) {
+        return null;
+      }
+      return { row, refreshToken: refreshTokens.issue(row.uid, row.sessionGeneration) };
+    },
+  );
+
+  /** Ends every session of the account: its tokens of every kind stop working. */
+  function endSessions(uid: string): void {
+    users.nextGeneration(uid);
+    refreshTokens.revokeAll(uid);
+  }
+
+  function announceSessionsEnded(): void {
+    for (const listener of [...sessionsEnded]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('A session listener failed:', error);
+      }
+    }
   }
 
   function find(uidOrEmail: string): AccountRow {
@@ -249,7 +290,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       photoURL: account.photoURL || null,
       disabled: false,
       createdAt: now(),
-      tokensValidAfter: 0,
+      sessionGeneration: 0,
     };
     // Checked again by the insert: another request may have taken either while hashing.
     try {
@@ -263,60 +304,64 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     return row;
   }
 
-  function changePassword(uid: string, passwordHash: string): void {
-    // A new password ends every session and every ID token issued before it.
-    users.setPassword(uid, passwordHash, nowSeconds());
-    refreshTokens.revokeAll(uid);
-  }
+  // A new password ends every session and every ID token issued before it.
+  const changePassword = db.transaction((uid: string, passwordHash: string): void => {
+    users.setPassword(uid, passwordHash);
+    endSessions(uid);
+  });
 
   const accounts: Accounts = {
     async verifyIdToken(token) {
       const claims = await idTokens.verify(token);
       if (!claims) fail(401, 'unauthenticated', 'The ID token is invalid or has expired.');
       const row = signedInRow(claims.uid);
-      if (claims.issuedAt < row.tokensValidAfter) {
+      if (claims.generation !== row.sessionGeneration) {
         fail(401, 'unauthenticated', 'The ID token has been revoked.');
       }
-      return { uid: row.uid, email: row.email };
+      return { uid: row.uid, email: row.email, generation: row.sessionGeneration };
     },
 
     routes: () => authRoutes(accounts),
 
     async signIn(email, password, clientAddress) {
       const address = checkedEmail(email);
-      const tooMany = () =>
+      checkPasswordSize(password);
+      const attempt = throttle.begin(address, clientAddress);
+      if (!attempt) {
         fail(
           429,
           'auth/too-many-requests',
           'Too many failed attempts; try again in a few minutes.',
         );
-      if (!accountThrottle.begin(address)) tooMany();
-      if (!clientThrottle.begin(clientAddress)) {
-        accountThrottle.cancel(address);
-        tooMany();
       }
-      const row = users.byEmail(address);
-      let matches = false;
+      let issued: { row: AccountRow; refreshToken: string } | null = null;
+      let checked: AccountRow | null = null;
       try {
-        matches = row !== null && (await verifyPassword(row.passwordHash, password));
-      } finally {
-        if (matches) {
-          accountThrottle.succeed(address, true);
-          clientThrottle.succeed(clientAddress, false);
-        } else {
-          accountThrottle.fail(address);
-          clientThrottle.fail(clientAddress);
+        for (let round = 0; round < SIGN_IN_ROUNDS && !issued; round += 1) {
+          checked = users.byEmail(address);
+          if (!checked || !(await verifyPassword(checked.passwordHash, password))) break;
+          if (checked.disabled) break;
+          issued = issueIfUnchanged(checked);
         }
+      } finally {
+        if (issued || checked?.disabled) attempt.succeed();
+        else attempt.fail();
       }
-      if (!row || !matches)
-        fail(400, 'auth/invalid-credential', 'The e-mail or password is wrong.');
-      if (row.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
-      return session(row, refreshTokens.issue(row.uid));
+      if (issued) return session(issued.row, issued.refreshToken);
+      if (checked?.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
+      return fail(400, 'auth/invalid-credential', 'The e-mail or password is wrong.');
     },
 
     async signUp(email, password) {
+      if (!config.allowSignUp) {
+        fail(
+          403,
+          'auth/operation-not-allowed',
+          'Accounts are created by the staff on this server.',
+        );
+      }
       const row = await createAccount({ email, password });
-      return session(row, refreshTokens.issue(row.uid));
+      return session(row, refreshTokens.issue(row.uid, row.sessionGeneration));
     },
 
     async refresh(refreshToken) {
@@ -330,9 +375,12 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       const row = owner === null ? null : users.byUid(owner);
       if (!row) return invalid();
       if (row.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
-      const rotated = refreshTokens.rotate(refreshToken);
+      const rotated = refreshTokens.rotate(
+        refreshToken,
+        (uid, generation) => users.byUid(uid)?.sessionGeneration === generation,
+      );
       if (!rotated.ok) return invalid();
-      return session(row, rotated.token);
+      return session({ ...row, sessionGeneration: rotated.generation }, rotated.token);
     },
 
     signOut(refreshToken) {
@@ -372,6 +420,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       const passwordHash = await hashPassword(newPassword);
       const used = resetCodes.consume(code, ({ uid }) => changePassword(uid, passwordHash));
       if (!used) invalid();
+      announceSessionsEnded();
     },
 
     getUser: (uid) => publicUser(signedInRow(uid)),
@@ -420,33 +469,51 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           account,
         });
       }
-      return db.transaction(() => {
+      const write = db.transaction(() => {
+        let ended = false;
         for (const { uid, email, passwordHash, account } of prepared) {
           const existing = users.byUid(uid);
-          const passwordChanged = existing !== null && existing.passwordHash !== passwordHash;
+          const disabled = account.disabled ?? false;
+          const endsSessions =
+            existing !== null &&
+            (existing.passwordHash !== passwordHash || (disabled && !existing.disabled));
           put({
             uid,
             email,
             passwordHash,
             displayName: account.displayName || null,
             photoURL: account.photoURL || null,
-            disabled: account.disabled ?? false,
+            disabled,
             createdAt: existing?.createdAt ?? now(),
-            tokensValidAfter: passwordChanged ? nowSeconds() : (existing?.tokensValidAfter ?? 0),
+            sessionGeneration: existing?.sessionGeneration ?? 0,
           });
-          if (passwordChanged) refreshTokens.revokeAll(uid);
+          if (endsSessions) endSessions(uid);
+          ended ||= endsSessions;
         }
+        return ended;
       });
+      return () => {
+        if (write()) announceSessionsEnded();
+      };
     },
 
     async setPassword(uidOrEmail, password) {
       const { uid } = find(uidOrEmail);
       checkPasswordStrength(password);
       changePassword(uid, await hashPassword(password));
+      announceSessionsEnded();
     },
 
     disableUser(uidOrEmail, disabled = true) {
-      users.setDisabled(find(uidOrEmail).uid, disabled);
+      const { uid } = find(uidOrEmail);
+      db.transaction(() => {
+        users.setDisabled(uid, disabled);
+        // Refresh tokens stay while disabled, to be answered "disabled"; the new generation
+        // keeps them and every ID token dead once the account is enabled again.
+        if (disabled) users.nextGeneration(uid);
+        else refreshTokens.revokeAll(uid);
+      })();
+      if (disabled) announceSessionsEnded();
     },
 
     listUsers: () => users.all().map(summary),
@@ -459,9 +526,19 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       return row ? summary(row) : null;
     },
 
+    sessionGeneration(uid) {
+      const row = users.byUid(uid);
+      return row && !row.disabled ? row.sessionGeneration : null;
+    },
+
+    onSessionsEnded(listener) {
+      sessionsEnded.add(listener);
+      return () => sessionsEnded.delete(listener);
+    },
+
     close() {
-      accountThrottle.clear();
-      clientThrottle.clear();
+      throttle.clear();
+      sessionsEnded.clear();
     },
   };
   return accounts;

@@ -1,6 +1,6 @@
 import type { Database } from '../db/open';
 
-/** The account tables; safe to run on every start. */
+/** The account tables; safe to run on every start, and brings older files up to date. */
 export function createAuthTables(db: Database): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS auth_users (
@@ -11,8 +11,8 @@ export function createAuthTables(db: Database): void {
       photo_url TEXT,
       disabled INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL,
-      -- ID tokens issued before this time (ms) are refused: set by a password change.
-      tokens_valid_after INTEGER NOT NULL DEFAULT 0
+      -- Raised by a password change or disabling: tokens of an earlier generation are refused.
+      session_generation INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -20,7 +20,9 @@ export function createAuthTables(db: Database): void {
       -- One sign-in and every token rotated from it.
       family TEXT NOT NULL,
       created_at INTEGER NOT NULL,
-      rotated_at INTEGER
+      rotated_at INTEGER,
+      -- The account's session generation at the sign-in.
+      generation INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_family ON auth_refresh_tokens(family);
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens(uid);
@@ -34,4 +36,29 @@ export function createAuthTables(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS auth_reset_codes_uid ON auth_reset_codes(uid);
   `);
+  addSessionGenerations(db);
+}
+
+/**
+ * Files from before session generations refused ID tokens by issue time instead. An account
+ * whose password was ever changed starts at generation 1, so tokens from before the change
+ * (which carry no generation) stay refused; its live refresh tokens move to that generation.
+ */
+function addSessionGenerations(db: Database): void {
+  const columns = (table: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  if (columns('auth_users').includes('session_generation')) return;
+  db.transaction(() => {
+    db.exec(`
+      ALTER TABLE auth_users ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;
+      UPDATE auth_users SET session_generation = 1 WHERE tokens_valid_after > 0;
+    `);
+    if (!columns('auth_refresh_tokens').includes('generation')) {
+      db.exec(`
+        ALTER TABLE auth_refresh_tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;
+        UPDATE auth_refresh_tokens SET generation =
+          (SELECT session_generation FROM auth_users WHERE auth_users.uid = auth_refresh_tokens.uid);
+      `);
+    }
+  }).immediate();
 }

@@ -5,18 +5,18 @@ const ISSUER = 'stelmora-local';
 
 export interface IdTokenClaims {
   readonly uid: string;
-  /** Issue time, in seconds. */
-  readonly issuedAt: number;
+  /** The account's session generation when the token was issued; 0 for tokens that carry none. */
+  readonly generation: number;
 }
 
-/** ID tokens: HS256 JWTs with `sub` = uid, valid one hour. */
+/** ID tokens: HS256 JWTs with `sub` = uid and `gen` = session generation, valid one hour. */
 export function createIdTokens(secret: string, now: () => number) {
   const key = new TextEncoder().encode(secret);
 
   return {
-    sign(uid: string, email: string): Promise<string> {
+    sign(uid: string, email: string, generation: number): Promise<string> {
       const issuedAt = Math.floor(now() / 1000);
-      return new SignJWT({ email })
+      return new SignJWT({ email, gen: generation })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
         .setSubject(uid)
@@ -33,8 +33,9 @@ export function createIdTokens(secret: string, now: () => number) {
           currentDate: new Date(now()),
           requiredClaims: ['sub', 'iat', 'exp'],
         });
-        if (typeof payload.sub !== 'string' || typeof payload.iat !== 'number') return null;
-        return { uid: payload.sub, issuedAt: payload.iat };
+        const generation = payload.gen ?? 0;
+        if (typeof payload.sub !== 'string' || !Number.isSafeInteger(generation)) return null;
+        return { uid: payload.sub, generation: generation as number };
       } catch {
         return null;
       }

@@ -9,10 +9,12 @@ interface TokenRow {
   uid: string;
   family: string;
   rotated_at: number | null;
+  generation: number;
 }
 
 export type RotateResult =
-  { readonly ok: true; readonly uid: string; readonly token: string } | { readonly ok: false };
+  | { readonly ok: true; readonly uid: string; readonly generation: number; readonly token: string }
+  | { readonly ok: false };
 
 /**
  * Refresh tokens: random, kept only as their SHA-256, rotated on every use. A family is one
@@ -21,10 +23,10 @@ export type RotateResult =
  */
 export function createRefreshTokens(db: Database, now: () => number) {
   const insert = db.prepare(
-    'INSERT INTO auth_refresh_tokens (token_hash, uid, family, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO auth_refresh_tokens (token_hash, uid, family, created_at, generation) VALUES (?, ?, ?, ?, ?)',
   );
   const find = db.prepare<[string], TokenRow>(
-    'SELECT uid, family, rotated_at FROM auth_refresh_tokens WHERE token_hash = ?',
+    'SELECT uid, family, rotated_at, generation FROM auth_refresh_tokens WHERE token_hash = ?',
   );
   const markRotated = db.prepare(
     'UPDATE auth_refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
@@ -33,30 +35,38 @@ export function createRefreshTokens(db: Database, now: () => number) {
   const deleteForUid = db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?');
   const forgetOld = db.prepare('DELETE FROM auth_refresh_tokens WHERE rotated_at < ?');
 
-  function issueIn(uid: string, family: string): string {
+  function issueIn(uid: string, family: string, generation: number): string {
     const token = randomToken();
-    insert.run(sha256(token), uid, family, now());
+    insert.run(sha256(token), uid, family, now(), generation);
     return token;
   }
 
-  const rotate = db.transaction((token: string): RotateResult => {
-    const hash = sha256(token);
-    const row = find.get(hash);
-    if (!row) return { ok: false };
-    if (row.rotated_at !== null) {
-      deleteFamily.run(row.family);
-      return { ok: false };
-    }
-    markRotated.run(now(), hash);
-    forgetOld.run(now() - ROTATED_KEPT_MS);
-    return { ok: true, uid: row.uid, token: issueIn(row.uid, row.family) };
-  });
+  /**
+   * `current` answers whether a token of that uid and session generation may still be used;
+   * a token it refuses ends its session.
+   */
+  const rotate = db.transaction(
+    (token: string, current: (uid: string, generation: number) => boolean): RotateResult => {
+      const hash = sha256(token);
+      const row = find.get(hash);
+      if (!row) return { ok: false };
+      if (row.rotated_at !== null || !current(row.uid, row.generation)) {
+        deleteFamily.run(row.family);
+        return { ok: false };
+      }
+      markRotated.run(now(), hash);
+      forgetOld.run(now() - ROTATED_KEPT_MS);
+      const next = issueIn(row.uid, row.family, row.generation);
+      return { ok: true, uid: row.uid, generation: row.generation, token: next };
+    },
+  );
 
   return {
-    /** Starts a new family for a sign-in. */
-    issue: (uid: string): string => issueIn(uid, randomToken()),
+    /** Starts a new family for a sign-in in the account's session `generation`. */
+    issue: (uid: string, generation: number): string => issueIn(uid, randomToken(), generation),
     /** The uid and a fresh token for a live token; the old one stops working. */
-    rotate: (token: string): RotateResult => rotate(token),
+    rotate: (token: string, current: (uid: string, generation: number) => boolean): RotateResult =>
+      rotate(token, current),
     /** Ends the session the token belongs to; an unknown token changes nothing. */
     revoke(token: string): void {
       const row = find.get(sha256(token));

@@ -8,7 +8,8 @@ export interface AccountRow {
   readonly photoURL: string | null;
   readonly disabled: boolean;
   readonly createdAt: number;
-  readonly tokensValidAfter: number;
+  /** Tokens carry the generation they were issued in; a password change or disabling raises it. */
+  readonly sessionGeneration: number;
 }
 
 interface SqlRow {
@@ -19,7 +20,7 @@ interface SqlRow {
   photo_url: string | null;
   disabled: number;
   created_at: number;
-  tokens_valid_after: number;
+  session_generation: number;
 }
 
 function fromSql(row: SqlRow | undefined): AccountRow | null {
@@ -32,7 +33,7 @@ function fromSql(row: SqlRow | undefined): AccountRow | null {
     photoURL: row.photo_url,
     disabled: row.disabled !== 0,
     createdAt: row.created_at,
-    tokensValidAfter: row.tokens_valid_after,
+    sessionGeneration: row.session_generation,
   };
 }
 
@@ -42,20 +43,21 @@ export function createUserTable(db: Database) {
   const byEmail = db.prepare<[string], SqlRow>('SELECT * FROM auth_users WHERE email = ?');
   const all = db.prepare<[], SqlRow>('SELECT * FROM auth_users ORDER BY email');
   const upsert = db.prepare(
-    `INSERT INTO auth_users (uid, email, password_hash, display_name, photo_url, disabled, created_at, tokens_valid_after)
-     VALUES (@uid, @email, @passwordHash, @displayName, @photoURL, @disabled, @createdAt, @tokensValidAfter)
+    `INSERT INTO auth_users (uid, email, password_hash, display_name, photo_url, disabled, created_at, session_generation)
+     VALUES (@uid, @email, @passwordHash, @displayName, @photoURL, @disabled, @createdAt, @sessionGeneration)
      ON CONFLICT(uid) DO UPDATE SET email = excluded.email, password_hash = excluded.password_hash,
        display_name = excluded.display_name, photo_url = excluded.photo_url, disabled = excluded.disabled,
-       tokens_valid_after = excluded.tokens_valid_after`,
+       session_generation = excluded.session_generation`,
   );
   const insert = db.prepare(
-    `INSERT INTO auth_users (uid, email, password_hash, display_name, photo_url, disabled, created_at, tokens_valid_after)
-     VALUES (@uid, @email, @passwordHash, @displayName, @photoURL, @disabled, @createdAt, @tokensValidAfter)`,
+    `INSERT INTO auth_users (uid, email, password_hash, display_name, photo_url, disabled, created_at, session_generation)
+     VALUES (@uid, @email, @passwordHash, @displayName, @photoURL, @disabled, @createdAt, @sessionGeneration)`,
   );
-  const setPassword = db.prepare(
-    'UPDATE auth_users SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?',
-  );
+  const setPassword = db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?');
   const setDisabled = db.prepare('UPDATE auth_users SET disabled = ? WHERE uid = ?');
+  const nextGeneration = db.prepare(
+    'UPDATE auth_users SET session_generation = session_generation + 1 WHERE uid = ?',
+  );
   const setProfile = db.prepare(
     'UPDATE auth_users SET display_name = ?, photo_url = ? WHERE uid = ?',
   );
@@ -72,8 +74,12 @@ export function createUserTable(db: Database) {
     put(row: AccountRow): void {
       upsert.run({ ...row, disabled: row.disabled ? 1 : 0 });
     },
-    setPassword(uid: string, passwordHash: string, tokensValidAfter: number): void {
-      setPassword.run(passwordHash, tokensValidAfter, uid);
+    setPassword(uid: string, passwordHash: string): void {
+      setPassword.run(passwordHash, uid);
+    },
+    /** Moves the account to a new session generation: every token issued so far is refused. */
+    nextGeneration(uid: string): void {
+      nextGeneration.run(uid);
     },
     setDisabled(uid: string, disabled: boolean): void {
       setDisabled.run(disabled ? 1 : 0, uid);

@@ -15,6 +15,8 @@ export class ApiError extends Error {
 export interface Caller {
   readonly uid: string;
   readonly email: string | null;
+  /** The account's session generation the token was issued in. */
+  readonly generation: number;
 }
 
 export interface RequestContext {

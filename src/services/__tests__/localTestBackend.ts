@@ -25,7 +25,12 @@ const memorySession = (): SessionStore => {
 
 /** The local server in memory on a free port, reached through the remote adapter. */
 export async function startLocalBackend(): Promise<TestBackend> {
-  const server: RunningServer = await startServer({ port: 0, dataDir: ':memory:' });
+  // The auth module's sign-up runs too, which the server allows only when told to.
+  const server: RunningServer = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    env: { STELMORA_ALLOW_SIGNUP: 'true' },
+  });
   const backend = createRemoteBackend({
     serverUrl: server.url,
     sessionStore: memorySession(),

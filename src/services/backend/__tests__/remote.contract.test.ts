@@ -114,7 +114,12 @@ function remoteBackend(
 }
 
 async function makeRemoteTarget(): Promise<ContractTarget> {
-  const server = await startServer({ port: 0, dataDir: ':memory:' });
+  // The contract covers account creation, which the server allows only when told to.
+  const server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    env: { STELMORA_ALLOW_SIGNUP: 'true' },
+  });
   const backend = remoteBackend(server);
   return {
     backend,
