@@ -4,11 +4,15 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
+import type { SocketLimits } from '../server/src/http/socketLimits';
+
 export interface BenchServerOptions {
   /** Members `m0`... besides `shared`. */
   readonly members: number;
   /** Documents in `businesses/root/items`. */
   readonly items: number;
+  /** Other socket bounds than the server's defaults. */
+  readonly socketLimits?: Partial<SocketLimits>;
 }
 
 export interface Backend {

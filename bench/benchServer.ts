@@ -12,7 +12,7 @@ import type { BenchServerOptions } from './backendProcess';
  * `RSS <bytes>` (after a collection when run with `--expose-gc`); ends when its input closes.
  */
 async function serve(options: BenchServerOptions): Promise<void> {
-  const app = createApp({ dataDir: ':memory:' });
+  const app = createApp({ dataDir: ':memory:', socketLimits: options.socketLimits });
   const url = await app.listen(0);
   const uids = [...Array.from({ length: options.members }, (_, i) => `m${i}`), 'shared'];
   const passwordHash = await hashPassword('bench-password');

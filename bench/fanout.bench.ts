@@ -89,7 +89,12 @@ class Arrivals {
 
 /** Live fan-out on loopback: from a write's acknowledgment to the last delivery it causes. */
 export default async function fanoutBench(): Promise<void> {
-  const backend = await startBackend({ members: SOCKETS, items: 0 });
+  // One account holds all the sockets of the shared document, and they open 100 at a time.
+  const backend = await startBackend({
+    members: SOCKETS,
+    items: 0,
+    socketLimits: { socketsPerAccount: SOCKETS, strangerSocketsPerAddress: SOCKETS },
+  });
   try {
     console.log(`live fan-out on loopback, ${SOCKETS} sockets (server in its own process)`);
 

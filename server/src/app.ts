@@ -8,6 +8,7 @@ import { createAccounts } from './auth/accounts';
 import type { Accounts } from './auth/accounts';
 import { loadConfig } from './config';
 import type { ServerConfig } from './config';
+import { watchExternalWrites } from './db/externalWrites';
 import { openDatabase } from './db/open';
 import type { Database } from './db/open';
 import { createListenerHub } from './documents/listeners';
@@ -19,7 +20,9 @@ import { publicFilesDir } from './fixtures/publicFiles';
 import { usedClientIdRoute } from './functions/usedClientId';
 import { documentRoutes } from './http/dbRoutes';
 import { attachListenSocket } from './http/listenSocket';
+import { createOriginCheck } from './http/originCheck';
 import { createRequestHandler } from './http/requestHandler';
+import type { SocketLimits } from './http/socketLimits';
 import { createMailer } from './mail/mailer';
 import type { Mailer } from './mail/mailer';
 import { createFileStore } from './storage/fileStore';
@@ -40,6 +43,8 @@ export interface AppOptions {
   webDir?: string;
   /** Settings from the environment (`SMTP_URL`, `MAIL_FROM`, ...); none by default. */
   env?: Record<string, string | undefined>;
+  /** Other bounds for the live-update sockets than the defaults (benchmarks use this). */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 export interface App {
@@ -92,7 +97,27 @@ export function createApp(options: AppOptions): App {
     webDir: config.webDir,
   });
   const server = http.createServer(handler);
-  const listenSocket = attachListenSocket(server, { hub, store, verifyIdToken });
+  const listenSocket = attachListenSocket(server, {
+    hub,
+    store,
+    verifyIdToken,
+    sessionGeneration: (uid) => accounts.sessionGeneration(uid),
+    originAllowed: createOriginCheck({
+      publicUrl: () => config.publicUrl,
+      allowedOrigins: config.allowedOrigins,
+    }),
+    limits: options.socketLimits,
+  });
+  // Sessions end here (a reset, a password change) or in the admin command line on the same
+  // file; either way the sockets of those sessions close at once.
+  const stopSessionWatch = accounts.onSessionsEnded(() => listenSocket.recheckSessions());
+  const externalWrites = inMemory ? null : watchExternalWrites(db);
+  const sessionPoll = externalWrites
+    ? setInterval(() => {
+        if (externalWrites()) listenSocket.recheckSessions();
+      }, EXTERNAL_POLL_MS)
+    : undefined;
+  sessionPoll?.unref();
 
   let closing: Promise<void> | undefined;
   return {
@@ -122,6 +147,8 @@ export function createApp(options: AppOptions): App {
     },
     close() {
       closing ??= (async () => {
+        clearInterval(sessionPoll);
+        stopSessionWatch();
         listenSocket.close();
         hub.close();
         await new Promise<void>((resolve) => {

@@ -3,12 +3,13 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Accounts } from '../src/auth/accounts';
 import { createAccounts } from '../src/auth/accounts';
-import { openDatabase } from '../src/db/open';
 import type { ThrottleSettings } from '../src/auth/throttle';
+import { openDatabase } from '../src/db/open';
 import { ApiError } from '../src/http/types';
-import { heapUsedAfterCollection } from './helpers';
 import type { Mailer } from '../src/mail/mailer';
 import { createMailer } from '../src/mail/mailer';
+
+import { heapUsedAfterCollection } from './helpers';
 
 const MINUTE = 60_000;
 const CONFIG = {

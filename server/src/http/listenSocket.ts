@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import type { ListenerHub, QueryChange } from '../documents/listeners';
 import { parseCollectionPath, parseDocumentPath } from '../documents/paths';
+import type { RawDoc } from '../documents/rawDoc';
 import type { SqliteDocumentStore } from '../documents/sqliteStore';
 import { resultDocJson, snapshotJson } from '../documents/wireDoc';
 import { planWireQuery } from '../documents/wireQuery';
@@ -15,7 +16,11 @@ import { memberOf } from '../rules/member';
 import type { Member } from '../rules/member';
 
 import { permissionDenied } from './errors';
+import { createRateBudget } from './rateBudget';
 import type { VerifyIdToken } from './requestContext';
+import { createSocketCensus } from './socketCensus';
+import { DEFAULT_SOCKET_LIMITS } from './socketLimits';
+import type { SocketLimits } from './socketLimits';
 import { ApiError } from './types';
 import type { Caller } from './types';
 
@@ -24,10 +29,15 @@ export const LISTEN_PATH = '/v1/listen';
 const MAX_MESSAGE_BYTES = 64 * 1024;
 /** Frames past this are not even read: the socket is closed (1009). */
 const MAX_FRAME_BYTES = 256 * 1024;
-const MAX_LISTENERS = 500;
 /** A socket whose unsent data passes this is too slow to follow; it is closed (1013). */
 const MAX_BUFFERED_BYTES = 4 * 1_048_576;
 const DEFAULT_HEARTBEAT_MS = 30_000;
+/** Messages waiting for their turn on one socket before it stops reading; it reads on below half. */
+const MAX_PENDING = 64;
+/** How long a socket that was told to close may take before it is cut off. */
+const CLOSE_GRACE_MS = 1000;
+/** The code that sends a client back to sign in again with a fresh token. */
+const SIGN_IN_AGAIN = 4001;
 
 const listenerId = z.string().min(1).max(128);
 const messageSchema = z.discriminatedUnion('type', [
@@ -64,43 +74,68 @@ interface Target {
 
 interface Connection {
   readonly socket: WebSocket;
+  readonly address: string;
+  /** The member the census counts the socket for: `caller`'s uid once signed in. */
+  uid: string | null;
   caller: Caller | null;
   token: string | null;
   alive: boolean;
   readonly listeners: Map<string, Listener>;
-  /** Messages are handled one after another, so a `listen` after `auth` sees its caller. */
-  queue: Promise<void>;
+  /** Messages not yet handled, oldest first; one runs at a time, so a `listen` sees its `auth`. */
+  readonly pending: { data: RawData; isBinary: boolean }[];
+  running: boolean;
+  /** Told to close: nothing more is read or handled. */
+  closing: boolean;
+  /** Closes a socket that is not signed in as a member in time. */
+  signInTimer: NodeJS.Timeout | null;
+  readonly messages: ReturnType<typeof createRateBudget>;
+  readonly bytes: ReturnType<typeof createRateBudget>;
 }
 
 export interface ListenSocket {
+  /** Closes every socket whose account's sessions have ended (or that is disabled or gone). */
+  recheckSessions(): void;
   close(): void;
+}
+
+export interface ListenSocketDeps {
+  readonly hub: ListenerHub;
+  readonly store: SqliteDocumentStore;
+  readonly verifyIdToken: VerifyIdToken;
+  /** The account's session generation now; null when it is disabled or gone. */
+  readonly sessionGeneration: (uid: string) => number | null;
+  /** Whether a browser page from the request's `Origin` may open a socket. */
+  readonly originAllowed: (req: IncomingMessage) => boolean;
+  readonly heartbeatMs?: number;
+  readonly limits?: Partial<SocketLimits>;
 }
 
 /**
  * The WebSocket of live updates: one socket carries many listeners. Rules are checked when a
  * listener starts, again before each delivery, and for all of them when the socket's caller
- * changes; a listener that is no longer allowed ends with an error.
+ * changes; a listener that is no longer allowed ends with an error. Each socket has a budget of
+ * messages and bytes, must sign in within a deadline, and has its messages handled one per turn
+ * of the event loop, so that no client holds up the others or the HTTP requests.
  */
-export function attachListenSocket(
-  server: Server,
-  deps: {
-    hub: ListenerHub;
-    store: SqliteDocumentStore;
-    verifyIdToken: VerifyIdToken;
-    heartbeatMs?: number;
-  },
-): ListenSocket {
+export function attachListenSocket(server: Server, deps: ListenSocketDeps): ListenSocket {
   const { hub, store, verifyIdToken } = deps;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const limits = { ...DEFAULT_SOCKET_LIMITS, ...deps.limits };
+  const census = createSocketCensus(limits);
+  // One message per turn of the event loop per socket, not all of a read at once.
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    allowSynchronousEvents: false,
+  });
   const connections = new Set<Connection>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (req.url ?? '').split('?')[0];
-    if (pathname !== LISTEN_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => open(ws));
+    if (pathname !== LISTEN_PATH) return refuseUpgrade(socket, '404 Not Found');
+    if (!deps.originAllowed(req)) return refuseUpgrade(socket, '403 Forbidden');
+    const address = req.socket.remoteAddress ?? '';
+    if (!census.roomForStranger(address)) return refuseUpgrade(socket, '429 Too Many Requests');
+    wss.handleUpgrade(req, socket, head, (ws) => open(ws, address));
   };
   server.on('upgrade', onUpgrade);
 
@@ -112,45 +147,98 @@ export function attachListenSocket(
       }
       connection.alive = false;
       connection.socket.ping();
-      // An expired token or a disabled account ends the socket; the client reconnects and
-      // signs in again with a fresh token.
+      // An expired token ends the socket; the client reconnects and signs in again with a
+      // fresh token.
       if (connection.token) {
         verifyIdToken(connection.token).catch(() => {
-          connection.socket.close(4001, 'The ID token is no longer valid.');
+          shut(connection, SIGN_IN_AGAIN, 'The ID token is no longer valid.');
         });
       }
     }
   }, deps.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function open(socket: WebSocket): void {
+  function open(socket: WebSocket, address: string): void {
     const connection: Connection = {
       socket,
+      address,
+      uid: null,
       caller: null,
       token: null,
       alive: true,
       listeners: new Map(),
-      queue: Promise.resolve(),
+      pending: [],
+      running: false,
+      closing: false,
+      signInTimer: null,
+      messages: createRateBudget(limits.messageBurst, limits.messagesPerSecond),
+      bytes: createRateBudget(limits.byteBurst, limits.bytesPerSecond),
     };
     connections.add(connection);
+    census.add(connection);
+    awaitSignIn(connection);
     socket.on('pong', () => {
       connection.alive = true;
     });
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (connection.closing) return;
       connection.alive = true;
-      connection.queue = connection.queue
-        .then(() => receive(connection, data, isBinary))
-        .catch((error: unknown) => {
-          console.error('A live-update message failed:', error);
-          reply(connection, { type: 'error', code: 'internal', message: 'Internal server error.' });
-        });
+      if (!connection.messages.spend(1) || !connection.bytes.spend(byteLength(data))) {
+        shut(connection, 1008, 'Too many messages.');
+        return;
+      }
+      connection.pending.push({ data, isBinary });
+      if (connection.pending.length >= MAX_PENDING) socket.pause();
+      void drain(connection);
     });
     socket.on('close', () => {
       connections.delete(connection);
+      census.remove(connection);
+      if (connection.signInTimer) clearTimeout(connection.signInTimer);
+      connection.pending.length = 0;
       for (const listener of connection.listeners.values()) listener.stop();
       connection.listeners.clear();
     });
     socket.on('error', () => socket.terminate());
+  }
+
+  /** Handles the socket's messages in order, each to its end (an `auth` waits for its check). */
+  async function drain(connection: Connection): Promise<void> {
+    if (connection.running) return;
+    connection.running = true;
+    try {
+      let next;
+      while (!connection.closing && (next = connection.pending.shift())) {
+        if (connection.socket.isPaused && connection.pending.length < MAX_PENDING / 2) {
+          connection.socket.resume();
+        }
+        try {
+          await receive(connection, next.data, next.isBinary);
+        } catch (error) {
+          console.error('A live-update message failed:', error);
+          reply(connection, { type: 'error', code: 'internal', message: 'Internal server error.' });
+        }
+      }
+    } finally {
+      connection.running = false;
+    }
+  }
+
+  /** Asks the client to close; one that does not is cut off soon after. */
+  function shut(connection: Connection, code: number, reason: string): void {
+    if (connection.closing) return;
+    connection.closing = true;
+    connection.pending.length = 0;
+    connection.socket.close(code, reason);
+    setTimeout(() => connection.socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
+  function awaitSignIn(connection: Connection): void {
+    if (connection.signInTimer) clearTimeout(connection.signInTimer);
+    connection.signInTimer = setTimeout(() => {
+      shut(connection, SIGN_IN_AGAIN, 'Sign in on the socket right after opening it.');
+    }, limits.signInDeadlineMs);
+    connection.signInTimer.unref();
   }
 
   async function receive(connection: Connection, data: RawData, isBinary: boolean): Promise<void> {
@@ -193,9 +281,31 @@ export function attachListenSocket(
         const message = error instanceof ApiError ? error.message : 'The ID token is not valid.';
         return reply(connection, { type: 'error', code: 'unauthenticated', message });
       }
+      // The sessions may have ended while the token was being checked.
+      if (deps.sessionGeneration(caller.uid) !== caller.generation) {
+        return reply(connection, {
+          type: 'error',
+          code: 'unauthenticated',
+          message: 'The ID token has been revoked.',
+        });
+      }
+    }
+    if (connection.closing) return;
+    if (!census.move(connection, caller?.uid ?? null)) {
+      return shut(
+        connection,
+        1008,
+        caller ? 'Too many sockets for this account.' : 'Too many sockets.',
+      );
     }
     connection.caller = caller;
     connection.token = idToken;
+    if (caller) {
+      if (connection.signInTimer) clearTimeout(connection.signInTimer);
+      connection.signInTimer = null;
+    } else {
+      awaitSignIn(connection);
+    }
     reply(connection, { type: 'auth', uid: caller?.uid ?? null });
     for (const [id, listener] of [...connection.listeners]) {
       if (!listener.allowed()) end(connection, id, permissionDenied());
@@ -207,13 +317,19 @@ export function attachListenSocket(
     if (connection.listeners.has(id)) {
       return refuse(connection, `The listener ID "${id}" is already in use on this socket.`);
     }
-    if (connection.listeners.size >= MAX_LISTENERS) {
-      const error = new ApiError(
-        429,
-        'resource-exhausted',
-        `A socket holds at most ${MAX_LISTENERS} listeners.`,
+    if (connection.listeners.size >= limits.listenersPerSocket) {
+      return exhausted(
+        connection,
+        id,
+        `A socket holds at most ${limits.listenersPerSocket} listeners.`,
       );
-      return endWith(connection, id, error);
+    }
+    if (connection.uid !== null && !census.roomForListener(connection.uid)) {
+      return exhausted(
+        connection,
+        id,
+        `An account holds at most ${limits.listenersPerAccount} listeners.`,
+      );
     }
     let target: Target;
     try {
@@ -244,7 +360,7 @@ export function attachListenSocket(
         allowed: (member) => canReadDocument(path, member),
         watch: (deliver) =>
           hub.watchDoc(path, (doc) =>
-            deliver(`{"type":"doc","id":${idJson},"doc":${snapshotJson(path, id, doc)}}`),
+            deliver(`{"type":"doc","id":${idJson},"doc":${snapshotText(path, id, doc)}}`),
           ),
       };
     }
@@ -254,11 +370,13 @@ export function attachListenSocket(
       allowed: (member) => canQueryCollection(collection, member),
       watch: (deliver) =>
         hub.watchQuery(collection, plan, (changes) =>
-          deliver(
-            `{"type":"changes","id":${idJson},"changes":[${changes.map(changeJson).join(',')}]}`,
-          ),
+          deliver(`{"type":"changes","id":${idJson},"changes":${changesText(changes)}}`),
         ),
     };
+  }
+
+  function exhausted(connection: Connection, id: string, message: string): void {
+    endWith(connection, id, new ApiError(429, 'resource-exhausted', message));
   }
 
   /** Stops a listener and tells the client why. */
@@ -284,17 +402,24 @@ export function attachListenSocket(
 
   function send(connection: Connection, text: string): void {
     const { socket } = connection;
-    if (socket.readyState !== WebSocket.OPEN) return;
+    if (socket.readyState !== WebSocket.OPEN || connection.closing) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      socket.close(1013, 'The client is not reading fast enough.');
       // A client that reads nothing never sees the close frame either.
-      setTimeout(() => socket.terminate(), 2000).unref();
+      shut(connection, 1013, 'The client is not reading fast enough.');
       return;
     }
     socket.send(text);
   }
 
   return {
+    recheckSessions() {
+      for (const connection of connections) {
+        const { caller } = connection;
+        if (caller && deps.sessionGeneration(caller.uid) !== caller.generation) {
+          shut(connection, SIGN_IN_AGAIN, 'The session has ended.');
+        }
+      }
+    },
     close() {
       clearInterval(heartbeat);
       server.off('upgrade', onUpgrade);
@@ -302,6 +427,39 @@ export function attachListenSocket(
       wss.close();
     },
   };
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+// Every listener of one query or document is handed the same change set or document, so its
+// JSON is made once for all of them.
+const changesTexts = new WeakMap<QueryChange[], string>();
+const snapshotTexts = new WeakMap<RawDoc, string>();
+
+function changesText(changes: QueryChange[]): string {
+  let text = changesTexts.get(changes);
+  if (text === undefined) {
+    text = `[${changes.map(changeJson).join(',')}]`;
+    changesTexts.set(changes, text);
+  }
+  return text;
+}
+
+function snapshotText(path: string, id: string, doc: RawDoc | null): string {
+  if (!doc) return snapshotJson(path, id, null);
+  let text = snapshotTexts.get(doc);
+  if (text === undefined) {
+    text = snapshotJson(path, id, doc);
+    snapshotTexts.set(doc, text);
+  }
+  return text;
 }
 
 function changeJson(change: QueryChange): string {

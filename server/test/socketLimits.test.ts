@@ -1,0 +1,335 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { after, before, describe, test } from 'node:test';
+
+import { WebSocket } from 'ws';
+
+import { openDataFolder } from '../src/admin/openDataFolder';
+
+import { addMember, bootServer, callDb, heapUsedAfterCollection, TestSocket } from './helpers';
+import type { TestMember, TestServer } from './helpers';
+
+const socketUrl = (server: TestServer) => `${server.url.replace(/^http/, 'ws')}/v1/listen`;
+
+/** A raw socket, open, whose messages are dropped as they come. */
+async function rawSocket(server: TestServer, origin?: string): Promise<WebSocket> {
+  const socket = new WebSocket(socketUrl(server), origin ? { origin } : {});
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return socket;
+}
+
+/** The promise's value, or "still pending" after `ms`: a wait that is no speed goal. */
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([
+    promise,
+    new Promise<string>((resolve) => setTimeout(() => resolve('still pending'), ms).unref()),
+  ]);
+
+const closeCode = (socket: WebSocket) =>
+  new Promise<number>((resolve) => {
+    if (socket.readyState === WebSocket.CLOSED) resolve(-1);
+    else socket.once('close', (code) => resolve(code));
+  });
+
+/** Sends `frame` as fast as the socket takes it, a bounded batch per turn, until it closes. */
+function flood(socket: WebSocket, frame: string): void {
+  const pump = () => {
+    if (socket.readyState !== WebSocket.OPEN) return;
+    for (let i = 0; i < 200 && socket.bufferedAmount < 1_048_576; i++) socket.send(frame);
+    setImmediate(pump);
+  };
+  pump();
+}
+
+/** Why an upgrade was refused (its status line), or "open". */
+function upgradeOutcome(server: TestServer, origin?: string): Promise<string> {
+  const socket = new WebSocket(socketUrl(server), origin ? { origin } : {});
+  return new Promise((resolve) => {
+    socket.once('open', () => {
+      socket.close();
+      resolve('open');
+    });
+    socket.once('error', (error) => resolve(error.message));
+  });
+}
+
+describe('socket floods', () => {
+  let server: TestServer;
+  let member: TestMember;
+  before(async () => {
+    server = await bootServer();
+    member = await addMember(server, 'ana', { isActive: true });
+  });
+  after(() => server.close());
+
+  const read = async () => {
+    const start = performance.now();
+    assert.equal((await callDb(server, 'get', { path: 'users/ana' }, member.idToken)).status, 200);
+    return performance.now() - start;
+  };
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+
+  const floods: [string, string][] = [
+    ['pings', JSON.stringify({ type: 'ping' })],
+    ['63 KiB junk frames', 'x'.repeat(63 * 1024)],
+  ];
+  for (const [what, frame] of floods) {
+    test(`a flood of ${what} is cut off and another member's reads and listener carry on`, async () => {
+      const watcher = await TestSocket.open(server, member.idToken);
+      watcher.send({ type: 'listen', id: 'me', doc: 'users/ana' });
+      await watcher.forListener('me');
+      const alone: number[] = [];
+      for (let i = 0; i < 20; i++) alone.push(await read());
+
+      const flooder = await rawSocket(server);
+      const closed = closeCode(flooder);
+      flood(flooder, frame);
+      let cutOff = false;
+      void closed.then(() => (cutOff = true));
+      const during: number[] = [];
+      do during.push(await read());
+      while (!cutOff && during.length < 20);
+      assert.equal(await within(closed, 5000), 1008);
+      assert.ok(
+        median(during) < 10 * median(alone),
+        `reads during the flood: median ${median(during).toFixed(2)} ms, alone ${median(alone).toFixed(2)} ms`,
+      );
+      server.app.store.mergeSet('users/ana', { deviceId: `after ${what}` });
+      const delivered = await watcher.forListener('me');
+      assert.deepEqual((delivered.doc as { data: unknown }).data, {
+        isActive: true,
+        deviceId: `after ${what}`,
+      });
+      watcher.close();
+    });
+  }
+});
+
+describe('who may hold sockets', () => {
+  let server: TestServer;
+  let ana: TestMember;
+  before(async () => {
+    server = await bootServer({
+      socketLimits: {
+        signInDeadlineMs: 300,
+        socketsPerAccount: 2,
+        strangerSocketsPerAddress: 2,
+        listenersPerAccount: 3,
+      },
+    });
+    ana = await addMember(server, 'ana', { isActive: true });
+  });
+  after(() => server.close());
+
+  const closeAll = (sockets: WebSocket[]) =>
+    Promise.all(sockets.map((socket) => (socket.close(), closeCode(socket))));
+
+  test('sockets not signed in are bounded per address; signed-in ones count for their account', async () => {
+    const members = [
+      await TestSocket.open(server, ana.idToken),
+      await TestSocket.open(server, ana.idToken),
+    ];
+    const strangers = [await rawSocket(server), await rawSocket(server)];
+    assert.match(await upgradeOutcome(server), /429/);
+    await closeAll([...strangers, ...members.map((member) => member.socket)]);
+  });
+
+  test('a socket that does not sign in is closed; one that signs in stays', async () => {
+    const stranger = await rawSocket(server);
+    const signedIn = await TestSocket.open(server, ana.idToken);
+    assert.equal(await closeCode(stranger), 4001);
+    signedIn.send({ type: 'ping' });
+    assert.equal((await signedIn.next((m) => m.type === 'pong')).type, 'pong');
+    await closeAll([signedIn.socket]);
+  });
+
+  test('an account holds a bounded number of sockets and listeners', async () => {
+    const first = await TestSocket.open(server, ana.idToken);
+    const second = await TestSocket.open(server, ana.idToken);
+    const third = await TestSocket.open(server);
+    const thirdClosed = closeCode(third.socket);
+    third.send({ type: 'auth', idToken: ana.idToken });
+    assert.equal(await thirdClosed, 1008);
+
+    for (const [socket, id] of [
+      [first, 'a'],
+      [first, 'b'],
+      [second, 'c'],
+    ] as const) {
+      socket.send({ type: 'listen', id, doc: 'users/ana' });
+      assert.equal((await socket.forListener(id)).type, 'doc');
+    }
+    second.send({ type: 'listen', id: 'd', doc: 'users/ana' });
+    assert.deepEqual(
+      [(await second.forListener('d')).code, second.socket.readyState],
+      ['resource-exhausted', WebSocket.OPEN],
+    );
+    await closeAll([first.socket, second.socket]);
+  });
+});
+
+describe('the Origin of a socket', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await bootServer({
+      publicUrl: 'https://members.example.com',
+      env: { STELMORA_ALLOWED_ORIGINS: 'http://localhost:8081, https://app.example.com' },
+    });
+  });
+  after(() => server.close());
+
+  const origins: [string | undefined, string][] = [
+    [undefined, 'open'],
+    ['https://members.example.com', 'open'],
+    ['http://localhost:8081', 'open'],
+    ['https://app.example.com', 'open'],
+    ['https://evil.example.net', 'Unexpected server response: 403'],
+    ['https://app.example.com.evil.example.net', 'Unexpected server response: 403'],
+    ['null', 'Unexpected server response: 403'],
+  ];
+  for (const [origin, outcome] of origins) {
+    test(`${origin ?? '(none)'}: ${outcome}`, async () => {
+      assert.equal(await upgradeOutcome(server, origin), outcome);
+    });
+  }
+
+  test('a page from the host the server was reached at opens a socket', async () => {
+    assert.equal(await upgradeOutcome(server, server.url), 'open');
+  });
+
+  test('a malformed list of origins is refused at start', async () => {
+    await assert.rejects(
+      bootServer({ env: { STELMORA_ALLOWED_ORIGINS: 'https://app.example.com/path' } }),
+      /STELMORA_ALLOWED_ORIGINS|allowedOrigins/,
+    );
+  });
+});
+
+describe('sockets of ended sessions', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-sessions-'));
+  let server: TestServer;
+  before(async () => {
+    server = await bootServer({ dataDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // [what ends the sessions, done in this process or by the admin tools on the same file]
+  const endings: [string, (uid: string) => Promise<void>][] = [
+    ['a password change', (uid) => server.app.accounts.setPassword(uid, 'another-password')],
+    [
+      "the admin's password change on the same file",
+      async (uid) => {
+        const folder = openDataFolder({ STELMORA_DATA_DIR: dataDir });
+        try {
+          await folder.accounts.setPassword(uid, 'another-password');
+        } finally {
+          folder.close();
+        }
+      },
+    ],
+    [
+      "the admin's disabling on the same file",
+      async (uid) => {
+        const folder = openDataFolder({ STELMORA_DATA_DIR: dataDir });
+        try {
+          folder.accounts.disableUser(uid);
+        } finally {
+          folder.close();
+        }
+      },
+    ],
+  ];
+  endings.forEach(([what, endSessions], i) => {
+    test(`close at once after ${what}`, async () => {
+      const member = await addMember(server, `m${i}`, { isActive: true });
+      const socket = await TestSocket.open(server, member.idToken);
+      const bystander = await TestSocket.open(server, (await addMember(server, `b${i}`)).idToken);
+      const closed = closeCode(socket.socket);
+      await endSessions(member.uid);
+      // The heartbeat that checks tokens runs every 30 s; this waits far less.
+      assert.equal(await within(closed, 5000), 4001);
+      bystander.send({ type: 'ping' });
+      assert.equal((await bystander.next((m) => m.type === 'pong')).type, 'pong');
+      bystander.close();
+    });
+  });
+});
+
+describe('listener memory', () => {
+  const DOCS = 100;
+  const LISTENERS = 500;
+  let server: TestServer;
+  let member: TestMember;
+  before(async () => {
+    server = await bootServer();
+    member = await addMember(server, 'ana', { isActive: true });
+    server.app.store.batch(() => {
+      for (let i = 0; i < DOCS; i++) {
+        server.app.store.set(`businesses/root/items/i${i}`, {
+          order: i,
+          description: `Item ${i} `.repeat(100),
+        });
+      }
+    });
+  });
+  after(() => server.close());
+
+  /** A socket of the member with LISTENERS listeners of one query, once all have their result. */
+  async function listening(): Promise<WebSocket> {
+    const socket = await rawSocket(server);
+    let first = 0;
+    const all = new Promise<void>((resolve) =>
+      socket.on('message', (data) => {
+        if (String(data).startsWith('{"type":"changes"') && ++first === LISTENERS) resolve();
+      }),
+    );
+    socket.send(JSON.stringify({ type: 'auth', idToken: member.idToken }));
+    for (let i = 0; i < LISTENERS; i++) {
+      socket.send(
+        JSON.stringify({
+          type: 'listen',
+          id: `q${i}`,
+          query: { collection: 'businesses/root/items', terms: [{ orderBy: ['order', 'asc'] }] },
+        }),
+      );
+    }
+    await all;
+    return socket;
+  }
+
+  async function closed(socket: WebSocket): Promise<void> {
+    socket.close();
+    await closeCode(socket);
+    // A request answered after the close, so the server has handled it too.
+    await callDb(server, 'get', { path: 'users/ana' }, member.idToken);
+  }
+
+  test('listeners of one query share its result, and all of it goes when they close', async () => {
+    // Twice through first, so that what running leaves for good (compiled code) is mostly in
+    // the baseline.
+    for (let round = 0; round < 2; round++) await closed(await listening());
+    const baseline = await heapUsedAfterCollection();
+    const socket = await listening();
+    const held = (await heapUsedAfterCollection()) - baseline;
+    await closed(socket);
+    const left = (await heapUsedAfterCollection()) - baseline;
+
+    const resultBytes = JSON.stringify(server.app.store.query('businesses/root/items', [])).length;
+    const copies = LISTENERS * resultBytes;
+    assert.ok(
+      held < copies / 10,
+      `${(held / 1_048_576).toFixed(1)} MiB held for ${LISTENERS} listeners; a copy of the ` +
+        `result each would be ${(copies / 1_048_576).toFixed(1)} MiB`,
+    );
+    assert.ok(left < 1_048_576, `${(left / 1024).toFixed(0)} KiB left after the listeners closed`);
+  });
+});
