@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
+import { makePrivateFolder, PRIVATE_FILE_MODE } from './db/privateFiles';
+
 export interface ServerConfig {
   port: number;
   dataDir: string;
@@ -107,13 +109,13 @@ export function loadConfig(
  */
 function keptSecret(dataDir: string): string {
   if (dataDir === ':memory:') return randomBytes(32).toString('base64url');
-  fs.mkdirSync(dataDir, { recursive: true });
+  makePrivateFolder(dataDir);
   const file = path.join(dataDir, SECRET_FILE);
   if (!fs.existsSync(file)) {
     // Written aside and linked into place, so a second process starting at the same moment
     // never reads a half-written key: one link wins and both read the winner.
     const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    fs.writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
+    fs.writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: PRIVATE_FILE_MODE });
     try {
       fs.linkSync(draft, file);
     } catch (error) {

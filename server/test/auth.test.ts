@@ -95,6 +95,20 @@ describe('accounts over HTTP', () => {
       'auth/user-disabled',
     ],
     ['a body without a password', 'signIn', { email: 'ana@example.com' }, 400, 'invalid-argument'],
+    [
+      'a password over 4,096 bytes at sign-in',
+      'signIn',
+      { email: 'ana@example.com', password: 'é'.repeat(2049) },
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a password over 4,096 bytes at sign-up',
+      'signUp',
+      { email: 'long@example.com', password: 'x'.repeat(4097) },
+      400,
+      'invalid-argument',
+    ],
     ['no body at all', 'signIn', undefined, 400, 'invalid-argument'],
     [
       'an address in use',
@@ -195,6 +209,31 @@ describe('accounts over HTTP', () => {
     assert.equal((cleared.body as SessionBody).user.photoURL, null);
     const current = await auth(server, 'getUser', {}, ana.idToken);
     assert.deepEqual(current.body, cleared.body);
+  });
+
+  it('takes a photo address of https or of its own storage, and refuses the others', async () => {
+    const storage = `${server.url}/v1/storage/images/users/${ana.user.uid}/profile?alt=media&token=t`;
+    const cases: [string, number][] = [
+      ['https://cdn.example.com/ana.png', 200],
+      [storage, 200],
+      ['http://cdn.example.com/ana.png', 400],
+      ['javascript:alert(1)', 400],
+      ['JavaScript:alert(1)', 400],
+      ['data:image/png;base64,iVBORw0KGgo=', 400],
+      [`${server.url}/v1/storage/../reset-password`, 400],
+      [`${server.url}/files/picture.png`, 400],
+      ['not an address', 400],
+    ];
+    for (const [photoURL, status] of cases) {
+      const answer = await auth(server, 'updateProfile', { photoURL }, ana.idToken);
+      assert.equal(answer.status, status, photoURL);
+      if (status === 400) assert.equal(errorCode(answer.body), 'auth/invalid-photo-url');
+      assert.equal(
+        server.app.accounts.getUser(ana.user.uid).photoURL,
+        status === 200 ? photoURL : storage,
+      );
+    }
+    await auth(server, 'updateProfile', { photoURL: null }, ana.idToken);
   });
 
   it('refuses a profile field of the wrong type and changes nothing', async () => {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { createAccounts } from '../src/auth/accounts';
 import { openDatabase } from '../src/db/open';
 import { ApiError } from '../src/http/types';
-import { createMailer } from '../src/mail/mailer';
+import { createMailer, OUTBOX_DAYS, OUTBOX_KEPT } from '../src/mail/mailer';
 import { mailLanguage } from '../src/mail/mailLanguage';
 import { resetMail } from '../src/mail/resetMail';
 
@@ -140,6 +140,30 @@ describe('sending reset mails', () => {
     );
     assert.equal(second.languageCode, 'en');
     assert.ok(first.id < second.id);
+    db.close();
+  });
+
+  it('keeps only the newest mails in the outbox: the last 1,000, none older than a week', async () => {
+    const db = openDatabase(':memory:');
+    const clock = { now: Date.UTC(2026, 0, 1) };
+    const mailer = createMailer({
+      db,
+      config: { mailFrom: 'x@stelmora.test' },
+      now: () => clock.now,
+    });
+    const send = (to: string) =>
+      mailer.sendPasswordReset({ to, languageCode: 'en', link: 'http://s.test/r' });
+    const kept = () => mailer.outbox().map((mail) => mail.to);
+    await send('old@example.com');
+    clock.now += OUTBOX_DAYS * 24 * 3600 * 1000;
+    await send('m0@example.com');
+    assert.deepEqual(kept(), ['old@example.com', 'm0@example.com']);
+    clock.now += 1;
+    await send('m1@example.com');
+    assert.deepEqual(kept(), ['m0@example.com', 'm1@example.com']);
+    for (let i = 2; i <= OUTBOX_KEPT; i += 1) await send(`m${i}@example.com`);
+    assert.equal(kept().length, OUTBOX_KEPT);
+    assert.deepEqual([kept()[0], kept().at(-1)], ['m1@example.com', `m${OUTBOX_KEPT}@example.com`]);
     db.close();
   });
 

@@ -11,6 +11,7 @@ import { createAuthTables } from './authTables';
 import { isValidEmail, normalizeEmail } from './emailAddress';
 import { createIdTokens, ID_TOKEN_LIFETIME_S } from './idTokens';
 import { hashPassword, isArgon2Hash, verifyPassword } from './passwordHash';
+import { checkPhotoUrl } from './photoUrl';
 import { createRefreshTokens } from './refreshTokens';
 import { createResetCodes } from './resetCodes';
 import { randomUid } from './secureRandom';
@@ -427,6 +428,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
 
     updateProfile(uid, changes) {
       const row = signedInRow(uid);
+      if (changes.photoURL) checkPhotoUrl(changes.photoURL, config.publicUrl);
       const next = (change: string | null | undefined, current: string | null) =>
         change === undefined ? current : change || null;
       users.setProfile(

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { makePrivateFile, makePrivateFolder } from './privateFiles';
+
 export type Database = BetterSqlite3.Database;
 
 /** The file that holds documents, accounts and file records inside a data folder. */
@@ -16,8 +18,13 @@ export const DATABASE_FILE = 'stelmora.sqlite';
 export function openDatabase(dataDir: string): Database {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
+    makePrivateFolder(dataDir);
     file = path.join(dataDir, DATABASE_FILE);
+    // Its journal files take its mode; a file from before is made private too.
+    makePrivateFile(file);
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(journal)) makePrivateFile(journal);
+    }
   }
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');

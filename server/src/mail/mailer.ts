@@ -26,10 +26,15 @@ export interface PasswordResetMail {
 
 export interface Mailer {
   sendPasswordReset(mail: PasswordResetMail): Promise<void>;
-  /** Mails kept instead of sent (no SMTP configured), oldest first. */
+  /** Mails kept instead of sent (no SMTP configured), oldest first; only the newest are kept. */
   outbox(): OutboxMail[];
   close(): void;
 }
+
+/** The outbox keeps the newest mails only: this many, none older than `OUTBOX_DAYS`. */
+export const OUTBOX_KEPT = 1000;
+export const OUTBOX_DAYS = 7;
+const DAY_MS = 24 * 3600 * 1000;
 
 interface OutboxRow {
   id: number;
@@ -62,6 +67,14 @@ export function createMailer(deps: {
     'INSERT INTO mail_outbox (recipient, subject, text, html, language_code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const list = db.prepare<[], OutboxRow>('SELECT * FROM mail_outbox ORDER BY id');
+  const forgetOld = db.prepare(
+    `DELETE FROM mail_outbox WHERE created_at < ?
+       OR id <= (SELECT id FROM mail_outbox ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  const keepMail = db.transaction((row: Omit<OutboxRow, 'id'>) => {
+    keep.run(row.recipient, row.subject, row.text, row.html, row.language_code, row.created_at);
+    forgetOld.run(row.created_at - OUTBOX_DAYS * DAY_MS, OUTBOX_KEPT);
+  });
   const transport = config.smtpUrl ? createTransport(config.smtpUrl) : null;
 
   return {
@@ -71,7 +84,14 @@ export function createMailer(deps: {
       if (transport) {
         await transport.sendMail({ from: config.mailFrom, to, subject, text, html });
       } else {
-        keep.run(to, subject, text, html, language, now());
+        keepMail({
+          recipient: to,
+          subject,
+          text,
+          html,
+          language_code: language,
+          created_at: now(),
+        });
       }
     },
     outbox: () =>

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Database } from '../db/open';
+import { makePrivateFolder, PRIVATE_FILE_MODE } from '../db/privateFiles';
 
 export interface StoredFile {
   readonly path: string;
@@ -43,7 +44,7 @@ export function createFileStore(db: Database, dir: string): FileStore {
     blob TEXT NOT NULL,
     updated_at INTEGER NOT NULL
   )`);
-  fs.mkdirSync(dir, { recursive: true });
+  makePrivateFolder(dir);
   const select = db.prepare(
     'SELECT path, content_type AS contentType, size, token, blob FROM files WHERE path = ?',
   );
@@ -61,7 +62,7 @@ export function createFileStore(db: Database, dir: string): FileStore {
     put(filePath, bytes, contentType) {
       const blob = randomBytes(16).toString('hex');
       const target = path.join(dir, blob);
-      const fd = fs.openSync(target, 'wx', 0o600);
+      const fd = fs.openSync(target, 'wx', PRIVATE_FILE_MODE);
       try {
         fs.writeSync(fd, bytes);
         fs.fsyncSync(fd);
