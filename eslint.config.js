@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'dist/*',
       'bench/skeleton/dist/*',
       'bench/skeleton/.expo/*',
+      'server/build/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'e2e/.web-build/*',

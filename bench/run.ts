@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { threadPoolSize } from '../server/src/threadPool';
 
 /**
  * Runs every `bench/*.bench.ts` in turn, each in a process of its own so that one bench's heap
@@ -28,7 +29,7 @@ function runAll(): number {
       // Threads enough for the parallel password checks of the sign-in bench.
       {
         stdio: 'inherit',
-        env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(8, os.availableParallelism())) },
+        env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(8, threadPoolSize())) },
       },
     );
     if (run.status !== 0) {

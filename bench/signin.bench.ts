@@ -15,8 +15,8 @@ const PASSWORD = 'bench-password';
 const RUN_MS = 3000;
 const CLIENTS = [1, 8];
 
-/** The server as `npm run server` starts it. */
-const SERVER_COMMAND = ['--import', 'tsx', path.join(__dirname, '../server/src/main.ts')];
+/** The server as `npm run server` starts it, built by `npm run bench` first. */
+const SERVER_COMMAND = [path.join(__dirname, '../server/build/main.js')];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];

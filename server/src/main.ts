@@ -2,6 +2,7 @@ import type { App } from './app';
 import { createApp, DEMO_FIXTURE } from './app';
 import { loadConfig } from './config';
 import { demoBanner } from './fixtures/demoBanner';
+import { sizeThreadPool } from './threadPool';
 
 export interface StartOptions {
   /** `0` picks a free port. */
@@ -31,6 +32,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 }
 
 async function main(): Promise<void> {
+  sizeThreadPool();
   const demo = process.argv.includes('--demo');
   const { port, dataDir } = loadConfig(process.env);
   const running = await startServer({ port, dataDir, demo, env: process.env });

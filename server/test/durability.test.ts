@@ -17,19 +17,14 @@ interface Child {
 }
 
 /**
- * Starts the server on the folder, with tsx's loader inside the one node process (the `tsx`
- * command would put a process of its own in between, and a kill -9 of that one leaves the
- * server running), and waits for the address it prints.
+ * Starts the server on the folder as it runs in production, built to JavaScript
+ * (`npm run server:build`), and waits for the address it prints.
  */
 function startChild(dataDir: string): Promise<Child> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
-    {
-      env: { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir, STELMORA_ALLOW_SIGNUP: 'true' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, [path.join(ROOT, 'server/build/main.js')], {
+    env: { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir, STELMORA_ALLOW_SIGNUP: 'true' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`No address printed:\n${output}`)), 20_000);
