@@ -25,7 +25,13 @@ describe('bounds on what a member writes into their record', () => {
   // [what, stored notifications, written fields, status]
   const cases: [string, string[], Record<string, unknown>, number][] = [
     ['a text of 500 characters', [], { name: 'a'.repeat(500) }, 200],
-    ['500 characters outside the basic plane', [], { lastname: '😀'.repeat(500) }, 200],
+    [
+      '250 characters outside the basic plane, counted twice',
+      [],
+      { lastname: '😀'.repeat(250) },
+      200,
+    ],
+    ['251 characters outside the basic plane', [], { lastname: '😀'.repeat(251) }, 400],
     ['a text of 501 characters', [], { name: 'a'.repeat(501) }, 400],
     ['a device ID of 501 characters', [], { deviceId: 'd'.repeat(501) }, 400],
     ['a list of 1,000 entries', [], { notifications: entries(1000) }, 200],

@@ -16,7 +16,10 @@ const MEMBER_FIELDS = {
   notifications: 'array',
 } as const satisfies Record<string, 'string' | 'array'>;
 
-/** Longest text a member may write into a field of their record, in characters. */
+/**
+ * Longest text a member may write into a field of their record, in UTF-16 code units (a
+ * character outside the basic plane counts twice), as the hosted database's rules count.
+ */
 export const MAX_MEMBER_TEXT = 500;
 /** Most entries a member-written array may hold once written. */
 export const MAX_MEMBER_ARRAY = 1000;
@@ -41,7 +44,7 @@ export function checkMemberWrite(path: string, fields: WriteFields, member: Memb
     if (type === 'string') {
       if (typeof value !== 'string')
         throw permissionDenied(`The field "${name}" must be a string.`);
-      if (characterCount(value) > MAX_MEMBER_TEXT) {
+      if (value.length > MAX_MEMBER_TEXT) {
         throw invalidArgument(`The field "${name}" holds at most ${MAX_MEMBER_TEXT} characters.`);
       }
     } else if (Array.isArray(value)) {
@@ -69,9 +72,4 @@ function checkArrayLength(name: string, value: readonly Value[]): void {
   if (value.length > MAX_MEMBER_ARRAY) {
     throw invalidArgument(`The field "${name}" holds at most ${MAX_MEMBER_ARRAY} entries.`);
   }
-}
-
-/** Characters as a reader counts them: code points, not UTF-16 units. */
-function characterCount(text: string): number {
-  return text.length <= MAX_MEMBER_TEXT ? text.length : [...text].length;
 }
