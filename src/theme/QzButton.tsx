@@ -81,7 +81,8 @@ export function QzButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <GradientFill

@@ -74,7 +74,7 @@ export function QzButtonSmall({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       aria-selected={selected}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >

@@ -79,7 +79,7 @@ export function AcademyMenuButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       style={({ pressed }) => [styles.gap, pressed && styles.pressed]}
     >
       {pill}
