@@ -10,6 +10,7 @@ import { setUserDataRT } from '@/services/userData';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AppNavigator } from './AppNavigator';
+import { linking, startAtRebuild } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 
 /** The page keeps the app's name whatever screen is shown. */
@@ -40,6 +41,8 @@ export function Navigation() {
         if (status === 'authorized' || status === 'provisional') {
           log('Authorization status:', status);
         }
+        // The navigation is built again from the address bar.
+        startAtRebuild();
       } catch (error) {
         logError('Error', error);
         await dispatch(setAuthDataRT(null, false, null));
@@ -67,7 +70,7 @@ export function Navigation() {
 
   if (loading) return <LoadingScreen />;
   return (
-    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
       <AppNavigator />
     </NavigationContainer>
   );

@@ -14,8 +14,11 @@ export type IntroStackParamList = {
   ForgotPassword: undefined;
 };
 
-/** The content detail opens with the item as the list that showed it holds it. */
-export type DetailParams = { item: ContentItem | ServiceItem };
+/**
+ * The content detail opens with the item as the list that showed it holds it, or, opened from
+ * its address, with the item's id alone.
+ */
+export type DetailParams = { item?: ContentItem | ServiceItem; id?: string };
 
 export type HomeStackParamList = {
   HomeMain: undefined;
@@ -38,7 +41,8 @@ export type ListItemsParams = {
 export type AcademyStackParamList = {
   AcademyScreen: undefined;
   ListItemsScreen: ListItemsParams;
-  PlayScreen: { item: LessonItem; list: readonly LessonItem[] };
+  /** Opened from its address, the player has the lesson's id alone and plays that lesson. */
+  PlayScreen: { item?: LessonItem; list?: readonly LessonItem[]; id?: string };
   PlayScreenCommunityScreen: { category: string; title?: string };
   DetailScreen: DetailParams;
   SearchScreen: undefined;

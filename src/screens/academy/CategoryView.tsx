@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
+import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import type { ContentItem } from '@/services/catalogue/types';
 import { colors } from '@/theme/palette';
 
 import { AcademyMenuButton } from './AcademyMenuButton';
 import type { SubCategoryEntry } from './categoryEntries';
-import { ErrorView } from './ErrorView';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import type { FeaturedLoad } from './useFeaturedLoad';
 

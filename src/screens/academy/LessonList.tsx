@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
+import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
-import { ErrorView } from './ErrorView';
 import { NoVideos } from './NoVideos';
 import type { LessonLoad } from './useLessonLoad';
 import { VideoListItem } from './VideoListItem';

@@ -2,10 +2,10 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/app/LoadingScreen';
 import type { AcademyScreenProps } from '@/app/navigationTypes';
+import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { colors } from '@/theme/palette';
 
-import { ErrorView } from './ErrorView';
 import { LessonGate } from './LessonGate';
 import { LessonPlayer } from './LessonPlayer';
 import { NoVideos } from './NoVideos';

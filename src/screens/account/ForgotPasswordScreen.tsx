@@ -49,7 +49,9 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
 
   const goBackReset = () => {
     setLoading(false);
-    navigation.goBack();
+    // Opened from its own address, the screen has no sign-in screen beneath it to return to.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('LoginScreen');
   };
 
   const handleSubmit = async () => {

@@ -3,11 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingScreen } from '@/app/LoadingScreen';
 import type { DetailParams } from '@/app/navigationTypes';
+import { useAddressedRecord } from '@/app/useAddressedRecord';
 import { ActiveModal } from '@/components/ActiveModal';
+import { ErrorView } from '@/components/ErrorView';
 import { GoldModal } from '@/components/GoldModal';
 import { gateFor } from '@/components/membershipGate';
 import { playerSource, text } from '@/media';
+import { readItem } from '@/services/catalogue';
+import type { ContentItem, ServiceItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
 import { SCREEN_HEIGHT } from '@/theme/dimensions';
 import { montserratBold, montserratRegular } from '@/theme/fonts';
@@ -22,14 +27,36 @@ const onIos = Platform.OS === 'ios';
 
 /** One content item in full, behind its membership gate. */
 export function DetailScreen({ navigation, route }: DetailScreenProps) {
-  const { item } = route.params;
+  const { record, failure, reload } = useAddressedRecord(
+    route.params?.item,
+    route.params?.id,
+    readItem,
+  );
+  if (record) return <DetailContent item={record} onClose={navigation.goBack} />;
+  if (failure) {
+    return (
+      <View style={styles.screen}>
+        <ErrorView message={failure} reload={reload} />
+      </View>
+    );
+  }
+  return <LoadingScreen />;
+}
+
+interface DetailContentProps {
+  readonly item: ContentItem | ServiceItem;
+  /** Leaves the detail when a gate dialog is closed. */
+  readonly onClose: () => void;
+}
+
+function DetailContent({ item, onClose }: DetailContentProps) {
   const member = useAppSelector((state) => state.userData.userData);
   const focused = useIsFocused();
   const [loading, setLoading] = useState(true);
 
   const gate = gateFor(item, member);
-  if (gate === 'active') return <ActiveModal onClose={navigation.goBack} />;
-  if (gate === 'gold') return <GoldModal onClose={navigation.goBack} />;
+  if (gate === 'active') return <ActiveModal onClose={onClose} />;
+  if (gate === 'gold') return <GoldModal onClose={onClose} />;
 
   const source = playerSource(item);
   const withVideo = text(item.videoURL) !== '';

@@ -23,7 +23,7 @@ import {
   serviceRecord,
   successRecord,
 } from './records';
-import type { ServiceItem, Services } from './types';
+import type { ContentItem, LessonItem, ServiceItem, Services } from './types';
 
 export * from './actionTypes';
 
@@ -191,6 +191,25 @@ export const searchItemsByTags = (tags: readonly string[]) =>
     [{ where: ['tags', 'array-contains-any', [...tags]] }],
     lessonRecord,
   );
+
+/** One item of the collection, read once by its id, as an address names it. */
+async function readOne<T>(id: string, build: (doc: QueryDocSnapshot) => T): Promise<T> {
+  try {
+    const snapshot = await getBackend().db.getDoc(`${ITEMS}/${id}`);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) throw new Error(`No item ${id}`);
+    return build({ id: snapshot.id, exists: true, data: () => data });
+  } catch (error) {
+    logError('Error getting data:', error);
+    throw readFailure(error);
+  }
+}
+
+/** The content item an address names, for the detail opened from that address. */
+export const readItem = (id: string): Promise<ContentItem> => readOne(id, contentRecord);
+
+/** The lesson an address names, for the player opened from that address. */
+export const readLesson = (id: string): Promise<LessonItem> => readOne(id, lessonRecord);
 
 export function logout(): AppThunk {
   return async (dispatch) => {
