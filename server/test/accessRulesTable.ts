@@ -35,7 +35,8 @@ export type Access =
 
 export type ListenAccess = Extract<Access, { kind: 'listen' | 'listenQuery' }>;
 
-export type Outcome = 'allowed' | 'denied';
+/** "invalid": refused as out of bounds, which the local server names apart from the rules. */
+export type Outcome = 'allowed' | 'denied' | 'invalid';
 
 export interface RulesEngine {
   /** Tries the access as `who`: "denied" for a refusal by the rules, anything else fails. */
@@ -159,6 +160,26 @@ const REFUSED_OWN_WRITES: [what: string, fields: (record: MemberRecord) => Field
   ['text for the notifications array', () => ({ notifications: 'n1' })],
 ];
 
+/** `count` notification ids, for writes at and past the bound of a member's array. */
+const notificationIds = (count: number) => Array.from({ length: count }, (_, i) => `n${i}`);
+
+/** Member fields at their bounds: 500 characters of text, 1,000 array entries. */
+const AT_BOUNDS: Fields = {
+  name: 'x'.repeat(500),
+  lastname: 'ñ'.repeat(500),
+  notifications: { $arrayUnion: notificationIds(1000) },
+};
+
+/**
+ * Own-record writes one past a bound. Firestore refuses them as any rule, the local server as
+ * invalid input; both must leave the record as it was.
+ */
+const PAST_BOUNDS: [what: string, fields: Fields][] = [
+  ['a name of 501 characters', { name: 'x'.repeat(501) }],
+  ['a country of 501 characters', { country: 'é'.repeat(501) }],
+  ['1,001 notifications in one union', { notifications: { $arrayUnion: notificationIds(1001) } }],
+];
+
 const WRITES = ['mergeSet', 'update'] as const;
 
 async function outcomes(engine: RulesEngine, access: Access): Promise<Who[]> {
@@ -218,6 +239,30 @@ export function describeAccessRules(engineName: string, makeEngine: () => Promis
           notifications: ['n1'],
         });
       }
+    });
+
+    test('a member writes their own fields at their bounds, and one past them is refused', async () => {
+      const path = 'users/active';
+      const stored = await engine.read(path);
+      for (const [what, fields] of PAST_BOUNDS) {
+        for (const kind of WRITES) {
+          const outcome = await engine.attempt('active', { kind, path, fields });
+          assert.notEqual(outcome, 'allowed', `${what} ${kind}`);
+        }
+      }
+      assert.deepEqual(await engine.read(path), stored);
+      assert.equal(
+        await engine.attempt('active', { kind: 'update', path, fields: AT_BOUNDS }),
+        'allowed',
+      );
+      const written = await engine.read(path);
+      assert.equal((written?.notifications as unknown[]).length, 1000);
+      assert.equal(written?.name, AT_BOUNDS.name);
+      const oneMore = { notifications: { $arrayUnion: ['n-extra'] } };
+      assert.notEqual(
+        await engine.attempt('active', { kind: 'update', path, fields: oneMore }),
+        'allowed',
+      );
     });
 
     for (const [what, fieldsFor] of REFUSED_OWN_WRITES) {

@@ -53,6 +53,11 @@ async function localEngine(): Promise<RulesEngine> {
       const answer = await callDb(server, access.kind, body, tokens.get(who));
       if (answer.status === 200) return 'allowed';
       if (answer.status === 403) return 'denied';
+      if (
+        answer.status === 400 &&
+        (answer.body as { error?: { code?: string } }).error?.code === 'invalid-argument'
+      )
+        return 'invalid';
       throw new Error(`${access.kind} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
     },
     async read(path) {
