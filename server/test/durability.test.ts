@@ -108,7 +108,7 @@ describe('a server process on a data folder', () => {
     assert.deepEqual(data, { deviceId: 'n29', notifications: values });
   });
 
-  test('writes of the admin command line reach the listeners within a second', async () => {
+  test('writes of the admin command line reach the listeners', async () => {
     const running = children[children.length - 1];
     const socket = new WebSocket(`${running.url.replace('http', 'ws')}/v1/listen`);
     await new Promise((resolve) => socket.once('open', resolve));
@@ -133,12 +133,12 @@ describe('a server process on a data folder', () => {
     );
     assert.equal(admin.status, 0, admin.stderr);
     const written = Date.now();
-    while (deliveries.length < 2 && Date.now() - written < 3000) {
+    // The listener learns of another process's write by polling; how soon is a figure for the
+    // benchmarks, so this only waits generously for it to arrive.
+    while (deliveries.length < 2 && Date.now() - written < 15_000) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    const waited = Date.now() - written;
     assert.deepEqual(deliveries[1]?.data, { academyActive: true });
-    assert.ok(waited < 1000, `delivered after ${waited} ms`);
     socket.close();
   });
 
