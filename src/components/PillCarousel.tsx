@@ -11,9 +11,16 @@ interface PillCarouselProps {
   readonly height: number;
   /** Size of the pills' text; the platform's default when not given. */
   readonly fontSize?: number;
+  /** Gradient of the centred pill; yellow to dark yellow when not given. */
+  readonly selectedGradient?: readonly [string, string];
+  /** Gradient of the other pills; light grey to grey when not given. */
+  readonly otherGradient?: readonly [string, string];
   /** Called with the position of the slide that has come to rest in the centre. */
   readonly onSnapToItem: (index: number) => void;
 }
+
+const SELECTED: readonly [string, string] = [colors.yellow, colors.yellowDark];
+const OTHER: readonly [string, string] = [colors.greyLight, colors.grey2];
 
 /** A carousel of small gradient pills that selects by swiping; the centred pill is gold. */
 export function PillCarousel({
@@ -21,6 +28,8 @@ export function PillCarousel({
   itemWidth,
   height,
   fontSize,
+  selectedGradient = SELECTED,
+  otherGradient = OTHER,
   onSnapToItem,
 }: PillCarouselProps) {
   return (
@@ -33,18 +42,21 @@ export function PillCarousel({
       keyExtractor={(_title, index) => String(index)}
       itemAccessibilityLabel={(title) => title}
       onSnapToItem={onSnapToItem}
-      renderItem={({ item, selected }) => (
-        <QzButtonSmall
-          title={item}
-          width={120}
-          height={25}
-          fontSize={fontSize}
-          color={colors.bgAcademy}
-          bgColor={selected ? colors.yellow : colors.greyLight}
-          bgColorB={selected ? colors.yellowDark : colors.grey2}
-          inert
-        />
-      )}
+      renderItem={({ item, selected }) => {
+        const [from, to] = selected ? selectedGradient : otherGradient;
+        return (
+          <QzButtonSmall
+            title={item}
+            width={120}
+            height={25}
+            fontSize={fontSize}
+            color={colors.bgAcademy}
+            bgColor={from}
+            bgColorB={to}
+            inert
+          />
+        );
+      }}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { SnapCarousel } from '@/components/SnapCarousel';
+import { useMemo } from 'react';
+
+import { PillCarousel } from '@/components/PillCarousel';
 import { colors } from '@/theme/palette';
-import { QzButtonSmall } from '@/theme/QzButtonSmall';
 
 import type { SectionSlide } from './lessonFilters';
 
@@ -11,30 +12,21 @@ interface SectionCarouselProps {
   readonly fontSize?: number;
 }
 
-/** The carousel of section or programme labels; swiping selects. */
+const SELECTED: readonly [string, string] = [colors.yellowAcademy, colors.yellowDark];
+const OTHER: readonly [string, string] = [colors.greyLight, colors.grey];
+
+/** The carousel of section or programme labels, in the Academy's gold; swiping selects. */
 export function SectionCarousel({ slides, onSnapToItem, fontSize = 12 }: SectionCarouselProps) {
+  const titles = useMemo(() => slides.map((slide) => slide.label), [slides]);
   return (
-    <SnapCarousel
-      data={slides}
+    <PillCarousel
+      titles={titles}
       itemWidth={130}
       height={60}
-      inactiveOpacity={0.3}
-      inactiveShift={5}
-      keyExtractor={(slide) => slide.section}
-      itemAccessibilityLabel={(slide) => slide.label}
+      fontSize={fontSize}
+      selectedGradient={SELECTED}
+      otherGradient={OTHER}
       onSnapToItem={onSnapToItem}
-      renderItem={({ item: slide, selected }) => (
-        <QzButtonSmall
-          title={slide.label}
-          width={120}
-          height={25}
-          fontSize={fontSize}
-          color={colors.bgAcademy}
-          bgColor={selected ? colors.yellowAcademy : colors.greyLight}
-          bgColorB={selected ? colors.yellowDark : colors.grey}
-          inert
-        />
-      )}
     />
   );
 }
