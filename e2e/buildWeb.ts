@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompress } from '../server/src/http/precompress';
+
 import { VIDEO_HOSTS } from './videoStandIn';
 
 /** The browser tests' own web export: the app with its video hosts pointed at the stand-in. */
@@ -30,5 +32,12 @@ if (require.main === module) {
     ],
     { stdio: 'inherit', env },
   );
-  process.exit(run.status ?? 1);
+  if (run.status !== 0) process.exit(run.status ?? 1);
+  precompress(E2E_WEB_DIR).then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

@@ -21,6 +21,14 @@ export const WEB_DIR = E2E_WEB_DIR;
 export const FIXTURE = path.join(__dirname, 'fixture.json');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
+/** A 10 Mbit/s link with 40 ms round trips, for Chromium's network emulation. */
+export const SLOW_LINK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 1_250_000,
+  uploadThroughput: 1_250_000,
+};
+
 /** A phone-sized window. */
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -33,14 +41,22 @@ export interface Backend {
 }
 
 /** The local backend on a free port, a fresh data folder and the browser tests' fixture. */
-export async function startBackend(fixture = FIXTURE): Promise<Backend> {
+/** `env` holds further server settings, such as a short ID token lifetime. */
+export async function startBackend(
+  fixture = FIXTURE,
+  env: Record<string, string> = {},
+): Promise<Backend> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(
       'No test web build: run `npm run web:build:test` first (npm run test:e2e does).',
     );
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-e2e-'));
-  const server = await startServer({ port: 0, dataDir, env: { STELMORA_WEB_DIR: WEB_DIR } });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    env: { ...env, STELMORA_WEB_DIR: WEB_DIR },
+  });
   const { app } = server;
   await importFixture(
     {

@@ -69,4 +69,30 @@ describe('password recovery', () => {
     await shot(page, 'signed-in-with-new-password');
     await context.close();
   });
+
+  test('requests for one address past the limit are refused, and the member is asked to wait', async () => {
+    const shot = screenshots('password-recovery-limit');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await page.getByText('¿Olvidó su contraseña?').click();
+    const email = page.getByPlaceholder('Correo Electrónico');
+    const send = page.getByRole('button', { name: labelOf('send'), exact: true });
+    for (let request = 1; request <= 5; request += 1) {
+      await email.fill(members.gold.email);
+      await send.click();
+      await page.getByText('Enviado!').waitFor();
+      // The alert's OK leaves the screen: come back for the next request.
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('¿Olvidó su contraseña?').click();
+    }
+    await email.fill(members.gold.email);
+    await send.click();
+    await page.getByText('Espere unos minutos y vuelva a intentarlo.').waitFor();
+    await shot(page, 'refused');
+    const mails = backend.server.app.mailer
+      .outbox()
+      .filter((mail) => mail.to === members.gold.email);
+    assert.equal(mails.length, 5);
+    await context.close();
+  });
 });

@@ -4,14 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { admin, FIXTURE, launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import { homeHeader, members, openApp, openDrawer, signIn, signInButton } from './member';
 
 let backend: Backend;
 let browser: Browser;
 
+// ID tokens of 10 s, renewed every 5 s: the app hears of an ending within seconds.
+const TOKEN_SECONDS = 10;
+
 before(async () => {
-  backend = await startBackend();
+  backend = await startBackend(FIXTURE, { STELMORA_ID_TOKEN_SECONDS: String(TOKEN_SECONDS) });
   browser = await launchBrowser();
 });
 
@@ -40,6 +43,23 @@ describe('a session that ends elsewhere', () => {
     await signInButton(other).waitFor();
     await other.getByText(SESSION_ENDED).waitFor();
     await shot(other, 'other-tab');
+    await context.close();
+  });
+
+  test('a password changed by the staff returns the open app to the sign-in, with the notice', async () => {
+    const shot = screenshots('session-password-changed');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    await signIn(page, members.gold.email, members.gold.password);
+    await admin(backend, ['set-password', members.gold.email, 'changed-by-staff-1']);
+    await page.getByText(SESSION_ENDED).waitFor({ timeout: TOKEN_SECONDS * 1000 });
+    await signInButton(page).waitFor();
+    await shot(page, 'signed-out');
+
+    // After a reload the kept session is gone too: the app does not come back signed in.
+    await page.reload();
+    await signInButton(page).waitFor();
+    assert.equal(await homeHeader(page).count(), 0);
     await context.close();
   });
 });

@@ -69,6 +69,30 @@ describe('signing in', () => {
     await context.close();
   });
 
+  test('an unknown address, a wrong password and an empty password each get their message', async () => {
+    const shot = screenshots('sign-in-refusals');
+    const { context, page } = await newDevice(browser);
+    await openApp(page, backend.url);
+    // In an order where each message replaces a different one.
+    const refusals = [
+      ['wrong-password', members.gold.email, 'not-the-password', 'La contraseña es inválida.'],
+      [
+        'unknown-address',
+        'nadie@example.com',
+        'some-pass-1',
+        'El correo Electrónico no esta registrado.',
+      ],
+      ['empty-password', 'nadie@example.com', '', 'La contraseña es inválida.'],
+    ] as const;
+    for (const [name, email, password, message] of refusals) {
+      await typeCredentials(page, email, password);
+      await signInButton(page).click();
+      await page.getByText(message, { exact: true }).waitFor();
+      await shot(page, name);
+    }
+    await context.close();
+  });
+
   test('a failure the screen does not name shows the general credentials message', async () => {
     const shot = screenshots('sign-in-network-failure');
     const { context, page } = await newDevice(browser);

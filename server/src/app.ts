@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createAccounts } from './auth/accounts';
 import type { Accounts } from './auth/accounts';
+import type { ResetThrottleSettings } from './auth/throttle';
 import { loadConfig } from './config';
 import type { ServerConfig } from './config';
 import { watchExternalWrites } from './db/externalWrites';
@@ -45,6 +46,8 @@ export interface AppOptions {
   env?: Record<string, string | undefined>;
   /** Other bounds for the live-update sockets than the defaults (benchmarks use this). */
   socketLimits?: Partial<SocketLimits>;
+  /** Other limits for password-reset requests than the defaults. */
+  resetLimits?: Partial<ResetThrottleSettings>;
 }
 
 export interface App {
@@ -80,7 +83,13 @@ export function createApp(options: AppOptions): App {
   const store = createDocumentStore(db, inMemory ? {} : { pollIntervalMs: EXTERNAL_POLL_MS });
   const hub = createListenerHub(store);
   const mailer = createMailer({ db, config });
-  const accounts = createAccounts({ db, config, mail: mailer, store });
+  const accounts = createAccounts({
+    db,
+    config,
+    mail: mailer,
+    store,
+    resetThrottle: options.resetLimits,
+  });
   const files = createFileStore(db, path.join(filesRoot, 'uploads'));
   const filesDir = publicFilesDir(filesRoot);
   const verifyIdToken = (token: string) => accounts.verifyIdToken(token);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
+import { ID_TOKEN_LIFETIME_S } from './auth/idTokens';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from './db/privateFiles';
 
 export interface ServerConfig {
@@ -21,6 +22,8 @@ export interface ServerConfig {
   allowSignUp: boolean;
   /** Origins besides the server's own whose pages may open the live-update socket. */
   allowedOrigins: string[];
+  /** How long an ID token is valid; clients renew theirs ahead of it. */
+  idTokenLifetimeSeconds: number;
 }
 
 export type ConfigOverrides = Partial<ServerConfig>;
@@ -40,6 +43,10 @@ const envSchema = z.object({
   MAIL_FROM: z.preprocess(blankAsUnset, z.string().optional()),
   STELMORA_ALLOW_SIGNUP: z.preprocess(blankAsUnset, z.stringbool().optional()),
   STELMORA_ALLOWED_ORIGINS: z.preprocess(blankAsUnset, z.string().optional()),
+  STELMORA_ID_TOKEN_SECONDS: z.preprocess(
+    blankAsUnset,
+    z.coerce.number().int().min(10).max(86_400).optional(),
+  ),
 });
 
 /** `https://app.example.com, http://localhost:8081` → each origin, as browsers send it. */
@@ -60,6 +67,7 @@ const configSchema = z.object({
   demo: z.boolean(),
   allowSignUp: z.boolean(),
   allowedOrigins: originList,
+  idTokenLifetimeSeconds: z.number().int().min(10).max(86_400),
 });
 
 /**
@@ -95,6 +103,8 @@ export function loadConfig(
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
+    idTokenLifetimeSeconds:
+      overrides.idTokenLifetimeSeconds ?? fromEnv.STELMORA_ID_TOKEN_SECONDS ?? ID_TOKEN_LIFETIME_S,
   };
   const parsed = configSchema.safeParse(candidate);
   if (!parsed.success) {

@@ -75,7 +75,7 @@ describe('the admin command line', () => {
     await ok(['set-password', 'ana@example.com', 'second-pass']);
     assert.equal(
       errorCode((await signIn('ana@example.com', 'first-pass')).body),
-      'auth/invalid-credential',
+      'auth/wrong-password',
     );
     assert.equal((await signIn('ana@example.com', 'second-pass')).status, 200);
     const refresh = await callApi(server, 'POST', '/v1/auth/refresh', { body: session });

@@ -78,14 +78,21 @@ describe('accounts over HTTP', () => {
       'signIn',
       { email: 'nobody@example.com', password: 'secret1' },
       400,
-      'auth/invalid-credential',
+      'auth/user-not-found',
     ],
     [
       'a wrong password',
       'signIn',
       { email: 'ana@example.com', password: 'secret2' },
       400,
-      'auth/invalid-credential',
+      'auth/wrong-password',
+    ],
+    [
+      'an empty password',
+      'signIn',
+      { email: 'ana@example.com', password: '' },
+      400,
+      'auth/missing-password',
     ],
     [
       'a disabled account',
@@ -339,10 +346,7 @@ describe('accounts over HTTP', () => {
       });
       codes.push(errorCode(answer.body));
     }
-    assert.deepEqual(codes, [
-      ...Array(5).fill('auth/invalid-credential'),
-      'auth/too-many-requests',
-    ]);
+    assert.deepEqual(codes, [...Array(5).fill('auth/wrong-password'), 'auth/too-many-requests']);
     const right = await auth(server, 'signIn', {
       email: 'target@example.com',
       password: 'secret1',

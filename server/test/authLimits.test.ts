@@ -35,6 +35,12 @@ function harness(throttle: Partial<ThrottleSettings> = {}) {
       coolDownMs: 2 * MINUTE,
       ...throttle,
     },
+    resetThrottle: {
+      addressLimit: 2,
+      clientLimit: 4,
+      windowMs: 10 * MINUTE,
+      coolDownMs: 5 * MINUTE,
+    },
   });
   return { clock, accounts, mail };
 }
@@ -61,7 +67,7 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 3; i += 1) {
       assert.equal(
         await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', '10.0.0.1')),
-        'auth/invalid-credential',
+        'auth/wrong-password',
       );
     }
     assert.equal(
@@ -85,7 +91,7 @@ describe('sign-in throttling', () => {
       for (let i = 0; i < 2; i += 1) {
         assert.equal(
           await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', client)),
-          'auth/invalid-credential',
+          'auth/wrong-password',
         );
       }
     }
@@ -126,7 +132,7 @@ describe('sign-in throttling', () => {
     for (const email of guesses) {
       assert.equal(
         await codeOf(h.accounts.signIn(email, 'wrong1', '10.0.0.9')),
-        'auth/invalid-credential',
+        email.startsWith('x') ? 'auth/user-not-found' : 'auth/wrong-password',
       );
     }
     assert.equal(
@@ -143,7 +149,7 @@ describe('sign-in throttling', () => {
       codeOf(h.accounts.signIn('ana@example.com', 'wrong1', '10.0.0.1')),
     );
     const codes = await Promise.all(burst);
-    assert.equal(codes.filter((code) => code === 'auth/invalid-credential').length, 3);
+    assert.equal(codes.filter((code) => code === 'auth/wrong-password').length, 3);
     assert.equal(codes.filter((code) => code === 'auth/too-many-requests').length, 7);
   });
 
@@ -151,6 +157,54 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i += 1)
       await codeOf(h.accounts.signIn('not-an-address', 'x', '10.0.0.1'));
     assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')), 'ok');
+  });
+});
+
+describe('reset-request throttling', () => {
+  let h: ReturnType<typeof harness>;
+  beforeEach(async () => {
+    h = harness();
+    for (const name of ['ana', 'bea', 'cid']) {
+      await h.accounts.addUser({ email: `${name}@example.com`, password: 'secret1' });
+    }
+  });
+  const reset = (email: string, client: string) =>
+    codeOf(h.accounts.sendPasswordReset(email, 'es', client));
+
+  it('refuses requests for one address past its limit, from anywhere, until the cool-down', async () => {
+    assert.deepEqual(
+      [
+        await reset('ana@example.com', '10.0.0.1'),
+        await reset('ana@example.com', '10.0.0.2'),
+        await reset('ana@example.com', '10.0.0.3'),
+        await reset('bea@example.com', '10.0.0.3'),
+      ],
+      ['ok', 'ok', 'auth/too-many-requests', 'ok'],
+    );
+    assert.equal(h.mail.outbox().filter((mail) => mail.to === 'ana@example.com').length, 2);
+    h.clock.now += 5 * MINUTE;
+    assert.equal(await reset('ana@example.com', '10.0.0.1'), 'ok');
+  });
+
+  it('refuses a client past its limit, counting unknown addresses too', async () => {
+    const codes = [];
+    for (const email of [
+      'x1@example.com',
+      'x2@example.com',
+      'ana@example.com',
+      'bea@example.com',
+    ]) {
+      codes.push(await reset(email, '10.0.0.9'));
+    }
+    codes.push(await reset('cid@example.com', '10.0.0.9'));
+    assert.deepEqual(codes, [
+      'auth/user-not-found',
+      'auth/user-not-found',
+      'ok',
+      'ok',
+      'auth/too-many-requests',
+    ]);
+    assert.equal(await reset('cid@example.com', '10.0.0.10'), 'ok');
   });
 });
 
@@ -234,7 +288,7 @@ describe('ending sessions', () => {
     [
       'a reset',
       async (h) => {
-        await h.accounts.sendPasswordReset('ana@example.com', 'en');
+        await h.accounts.sendPasswordReset('ana@example.com', 'en', '10.0.0.1');
         const link = /http\S+/.exec(h.mail.outbox().at(-1)!.text)![0];
         await h.accounts.resetPassword(new URL(link).searchParams.get('code')!, 'secret2');
       },
@@ -280,7 +334,7 @@ describe('token and code lifetimes', () => {
   it('refuses a reset code after one hour and leaves the password as it was', async () => {
     const h = harness();
     await h.accounts.addUser({ email: 'ana@example.com', password: 'secret1' });
-    await h.accounts.sendPasswordReset('ana@example.com', 'es');
+    await h.accounts.sendPasswordReset('ana@example.com', 'es', '10.0.0.1');
     const code = new URL(/http\S+/.exec(h.mail.outbox()[0].text)![0]).searchParams.get('code')!;
     h.clock.now += 3600_000 - 1;
     assert.equal(h.accounts.describeResetCode(code)?.usable, true);

@@ -20,7 +20,8 @@ function postForm(server: TestServer, fields: Record<string, string>) {
 describe('password reset', () => {
   let server: TestServer;
   before(async () => {
-    server = await bootServer();
+    // These tests ask for many mails for one member; the limits have tests of their own.
+    server = await bootServer({ resetLimits: { addressLimit: 100 } });
     await server.app.accounts.addUser({
       email: 'ana@example.com',
       password: 'old-secret',

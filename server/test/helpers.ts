@@ -187,7 +187,7 @@ export function rawRequest(
   method: string,
   target: string,
   options: { headers?: Record<string, string>; body?: string | Buffer } = {},
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; bytes: Buffer }> {
   const { port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = http.request({
@@ -205,6 +205,7 @@ export function rawRequest(
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString(),
+          bytes: Buffer.concat(chunks),
         }),
       );
     });

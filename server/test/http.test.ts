@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import { precompress } from '../src/http/precompress';
 
 import { bootServer, callApi, rawRequest } from './helpers';
 import type { TestServer } from './helpers';
@@ -78,4 +81,123 @@ describe('the web build and CORS', () => {
     assert.match(JSON.stringify(answer.body), /web:build/);
     await bare.close();
   });
+});
+
+/** A body as the server sent it, decoded by its content encoding. */
+function decoded(bytes: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes).toString();
+  return bytes.toString();
+}
+
+describe('the web build, compressed and cached', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-web-'));
+  // Text that compresses well, as a bundle does; a picture that is compressed already.
+  const bundle = `console.log(${JSON.stringify('stelmora '.repeat(2000))});`;
+  const picture = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251));
+  let server: TestServer;
+  before(async () => {
+    fs.mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><title>app</title>${' '.repeat(2000)}`,
+    );
+    fs.writeFileSync(path.join(root, '_expo/static/js/web/index-abc.js'), bundle);
+    fs.writeFileSync(path.join(root, 'assets/logo.abc.png'), picture);
+    await precompress(root);
+    server = await bootServer({ webDir: root });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('writes brotli and gzip copies of text, and none of a picture', () => {
+    const js = path.join(root, '_expo/static/js/web/index-abc.js');
+    assert.equal(zlib.brotliDecompressSync(fs.readFileSync(`${js}.br`)).toString(), bundle);
+    assert.equal(zlib.gunzipSync(fs.readFileSync(`${js}.gz`)).toString(), bundle);
+    assert.equal(fs.existsSync(path.join(root, 'assets/logo.abc.png.br')), false);
+  });
+
+  const bundleCases: [string, string | undefined, string | undefined][] = [
+    ['brotli when the browser takes it', 'gzip, deflate, br', 'br'],
+    ['gzip for a browser without brotli', 'gzip, deflate', 'gzip'],
+    ['the plain file otherwise', undefined, undefined],
+  ];
+  for (const [name, accepted, encoding] of bundleCases) {
+    test(`a bundle is sent as ${name}, and cached for good`, async () => {
+      const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};
+      const answer = await rawRequest(server, 'GET', '/_expo/static/js/web/index-abc.js', {
+        headers,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(decoded(answer.bytes, encoding), bundle);
+    });
+  }
+
+  test('the page is compressed, revalidated on every load, and answers 304 when unchanged', async () => {
+    const first = await rawRequest(server, 'GET', '/schedule', {
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.equal(first.headers['content-type'], 'text/html; charset=utf-8');
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    const again = await rawRequest(server, 'GET', '/schedule', {
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(again.status, 304);
+  });
+
+  test('a range of a file answers 206 with that part', async () => {
+    const answer = await rawRequest(server, 'GET', '/assets/logo.abc.png', {
+      headers: { range: 'bytes=100-199' },
+    });
+    assert.equal(answer.status, 206);
+    assert.equal(answer.headers['content-range'], `bytes 100-199/${picture.length}`);
+    assert.deepEqual(answer.bytes, picture.subarray(100, 200));
+  });
+});
+
+describe('document answers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await bootServer();
+    for (let i = 0; i < 60; i += 1) {
+      server.app.store.set(`products/p${i}`, { name: 'basic', note: `plan product ${i}` });
+    }
+  });
+  after(() => server.close());
+
+  const ask = (target: string, body: unknown, encodings?: string) =>
+    rawRequest(server, 'POST', target, {
+      headers: {
+        'content-type': 'application/json',
+        ...(encodings ? { 'accept-encoding': encodings } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+
+  const cases: [string, string, unknown, string | undefined, string | undefined][] = [
+    ['a large query, in brotli', '/v1/db/query', { collection: 'products' }, 'gzip, br', 'br'],
+    ['a large query, in gzip', '/v1/db/query', { collection: 'products' }, 'gzip', 'gzip'],
+    ['a large query, as it is', '/v1/db/query', { collection: 'products' }, undefined, undefined],
+    ['a small read, as it is', '/v1/db/get', { path: 'products/p1' }, 'gzip, br', undefined],
+  ];
+  for (const [name, target, body, encodings, encoding] of cases) {
+    test(`${name}`, async () => {
+      const answer = await ask(target, body, encodings);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      const parsed = JSON.parse(decoded(answer.bytes, encoding)) as {
+        docs?: unknown[];
+        doc?: unknown;
+      };
+      assert.equal(parsed.docs?.length ?? (parsed.doc ? 1 : 0), target.endsWith('query') ? 60 : 1);
+    });
+  }
 });

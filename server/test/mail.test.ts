@@ -182,7 +182,7 @@ describe('sending reset mails', () => {
     console.error = () => undefined;
     try {
       await assert.rejects(
-        accounts.sendPasswordReset('ana@example.com', 'es'),
+        accounts.sendPasswordReset('ana@example.com', 'es', '10.0.0.1'),
         (error: unknown) => {
           assert.ok(error instanceof ApiError);
           assert.equal(error.status, 503);

@@ -15,8 +15,13 @@ import { checkPhotoUrl } from './photoUrl';
 import { createRefreshTokens } from './refreshTokens';
 import { createResetCodes } from './resetCodes';
 import { randomUid } from './secureRandom';
-import type { ThrottleSettings } from './throttle';
-import { createSignInThrottle, DEFAULT_THROTTLE } from './throttle';
+import type { ResetThrottleSettings, ThrottleSettings } from './throttle';
+import {
+  createResetThrottle,
+  createSignInThrottle,
+  DEFAULT_RESET_THROTTLE,
+  DEFAULT_THROTTLE,
+} from './throttle';
 import type { AccountRow } from './userTable';
 import { createUserTable } from './userTable';
 
@@ -81,7 +86,11 @@ export interface Accounts {
   signUp(email: string, password: string): Promise<Session>;
   refresh(refreshToken: string): Promise<Session>;
   signOut(refreshToken: string): void;
-  sendPasswordReset(email: string, languageCode: string | null | undefined): Promise<void>;
+  sendPasswordReset(
+    email: string,
+    languageCode: string | null | undefined,
+    clientAddress: string,
+  ): Promise<void>;
   /** Who a reset code was sent to, in which language, and whether it can still be used; null when unknown. */
   describeResetCode(code: string): { email: string; languageCode: string; usable: boolean } | null;
   resetPassword(code: string, newPassword: string): Promise<void>;
@@ -113,13 +122,14 @@ export interface Accounts {
 export interface AccountsDeps {
   readonly db: Database;
   readonly config: Pick<ServerConfig, 'jwtSecret' | 'publicUrl'> &
-    Partial<Pick<ServerConfig, 'allowSignUp'>>;
+    Partial<Pick<ServerConfig, 'allowSignUp' | 'idTokenLifetimeSeconds'>>;
   readonly mail: Mailer;
   /** Accepted with the other shared deps; accounts keep their own tables and write no documents. */
   readonly store?: DocumentStore;
   /** The clock, settable for tests. */
   readonly now?: () => number;
   readonly throttle?: Partial<ThrottleSettings>;
+  readonly resetThrottle?: Partial<ResetThrottleSettings>;
 }
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -194,10 +204,15 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   const now = deps.now ?? Date.now;
   createAuthTables(db);
   const users = createUserTable(db);
-  const idTokens = createIdTokens(config.jwtSecret, now);
+  const idTokenLifetime = config.idTokenLifetimeSeconds ?? ID_TOKEN_LIFETIME_S;
+  const idTokens = createIdTokens(config.jwtSecret, now, idTokenLifetime);
   const refreshTokens = createRefreshTokens(db, now);
   const resetCodes = createResetCodes(db, now);
   const throttle = createSignInThrottle({ ...DEFAULT_THROTTLE, ...deps.throttle }, now);
+  const resetThrottle = createResetThrottle(
+    { ...DEFAULT_RESET_THROTTLE, ...deps.resetThrottle },
+    now,
+  );
   const sessionsEnded = new Set<() => void>();
 
   /** The ID token carries the generation of the row it is issued for. */
@@ -206,7 +221,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       user: publicUser(row),
       idToken: await idTokens.sign(row.uid, row.email, row.sessionGeneration),
       refreshToken,
-      expiresIn: ID_TOKEN_LIFETIME_S,
+      expiresIn: idTokenLifetime,
     };
   }
 
@@ -324,8 +339,12 @@ export function createAccounts(deps: AccountsDeps): Accounts {
 
     routes: () => authRoutes(accounts),
 
+    // Answers as the hosted service does with e-mail enumeration protection off: the recovery
+    // screen names unknown addresses anyway, so hiding them here would only mislead. Every
+    // refusal after the throttle counts, so guessing stays as slow.
     async signIn(email, password, clientAddress) {
       const address = checkedEmail(email);
+      if (password === '') fail(400, 'auth/missing-password', 'The password is missing.');
       checkPasswordSize(password);
       const attempt = throttle.begin(address, clientAddress);
       if (!attempt) {
@@ -350,7 +369,8 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       }
       if (issued) return session(issued.row, issued.refreshToken);
       if (checked?.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
-      return fail(400, 'auth/invalid-credential', 'The e-mail or password is wrong.');
+      if (!checked) fail(400, 'auth/user-not-found', 'No account has this e-mail address.');
+      return fail(400, 'auth/wrong-password', 'The password is wrong.');
     },
 
     async signUp(email, password) {
@@ -388,8 +408,12 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       refreshTokens.revoke(refreshToken);
     },
 
-    async sendPasswordReset(email, languageCode) {
-      const row = users.byEmail(checkedEmail(email));
+    async sendPasswordReset(email, languageCode, clientAddress) {
+      const address = checkedEmail(email);
+      if (!resetThrottle.admit(address, clientAddress)) {
+        fail(429, 'auth/too-many-requests', 'Too many reset requests; try again later.');
+      }
+      const row = users.byEmail(address);
       if (!row) fail(404, 'auth/user-not-found', 'No account has this e-mail address.');
       const code = resetCodes.create(row.uid, mailLanguage(languageCode));
       const link = `${config.publicUrl}/reset-password?code=${encodeURIComponent(code)}`;
@@ -540,6 +564,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
 
     close() {
       throttle.clear();
+      resetThrottle.clear();
       sessionsEnded.clear();
     },
   };

@@ -40,7 +40,7 @@ export function authRoutes(accounts: Accounts): Route[] {
         authBodies.sendPasswordResetEmail,
         await ctx.json(),
       );
-      await accounts.sendPasswordReset(email, languageCode);
+      await accounts.sendPasswordReset(email, languageCode, ctx.ip);
       return {};
     }),
     post('resetPassword', async (ctx) => {

@@ -1,5 +1,6 @@
 import { jwtVerify, SignJWT } from 'jose';
 
+/** How long an ID token is valid unless the server is set otherwise. */
 export const ID_TOKEN_LIFETIME_S = 3600;
 const ISSUER = 'stelmora-local';
 
@@ -9,8 +10,12 @@ export interface IdTokenClaims {
   readonly generation: number;
 }
 
-/** ID tokens: HS256 JWTs with `sub` = uid and `gen` = session generation, valid one hour. */
-export function createIdTokens(secret: string, now: () => number) {
+/** ID tokens: HS256 JWTs with `sub` = uid and `gen` = session generation, valid `lifetimeS`. */
+export function createIdTokens(
+  secret: string,
+  now: () => number,
+  lifetimeS: number = ID_TOKEN_LIFETIME_S,
+) {
   const key = new TextEncoder().encode(secret);
 
   return {
@@ -21,7 +26,7 @@ export function createIdTokens(secret: string, now: () => number) {
         .setIssuer(ISSUER)
         .setSubject(uid)
         .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + ID_TOKEN_LIFETIME_S)
+        .setExpirationTime(issuedAt + lifetimeS)
         .sign(key);
     },
     /** The claims of a genuine, unexpired token; null for anything else. */

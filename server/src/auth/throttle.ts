@@ -171,3 +171,49 @@ export function createSignInThrottle(settings: ThrottleSettings, now: () => numb
     },
   };
 }
+
+export interface ResetThrottleSettings {
+  /** Reset requests for one address within `windowMs` before the address is locked. */
+  readonly addressLimit: number;
+  /** Reset requests from one client address within `windowMs` before the client is locked. */
+  readonly clientLimit: number;
+  readonly windowMs: number;
+  readonly coolDownMs: number;
+  readonly maxKeys: number;
+}
+
+export const DEFAULT_RESET_THROTTLE: ResetThrottleSettings = {
+  addressLimit: 5,
+  clientLimit: 20,
+  windowMs: 15 * 60 * 1000,
+  coolDownMs: 15 * 60 * 1000,
+  maxKeys: 100_000,
+};
+
+/**
+ * Password-reset requests, counted per address and per client address whether a mail went out
+ * or not, so that nobody can flood a member's mailbox or walk through addresses.
+ */
+export function createResetThrottle(settings: ResetThrottleSettings, now: () => number) {
+  const addresses = createThrottle(settings.addressLimit, settings, now);
+  const clients = createThrottle(settings.clientLimit, settings, now);
+
+  return {
+    /** Counts one request; false when either count refuses it (nothing is counted then). */
+    admit(email: string, clientAddress: string): boolean {
+      if (!clients.begin(clientAddress)) return false;
+      if (!addresses.begin(email)) {
+        clients.cancel(clientAddress);
+        return false;
+      }
+      // Every request counts against the limits, as a failure does for sign-ins.
+      clients.fail(clientAddress);
+      addresses.fail(email);
+      return true;
+    },
+    clear(): void {
+      addresses.clear();
+      clients.clear();
+    },
+  };
+}

@@ -10,7 +10,7 @@ import { memberOf } from '../rules/member';
 import { checkMemberRecord, checkMemberWrite } from '../rules/memberWrite';
 
 import { permissionDenied } from './errors';
-import { sendJsonText } from './sendJson';
+import { sendLargeJsonText } from './sendJson';
 import type { RequestContext, Route } from './types';
 import { validate } from './validate';
 
@@ -47,7 +47,8 @@ export function documentRoutes(store: SqliteDocumentStore): Route[] {
         const body = validate(getBody, await ctx.json(), 'request body');
         const { path, id } = parseDocumentPath(body.path);
         if (!canReadDocument(path, await member(ctx))) throw permissionDenied();
-        sendJsonText(ctx.res, 200, `{"doc":${snapshotJson(path, id, store.getRaw(path))}}`);
+        const doc = snapshotJson(path, id, store.getRaw(path));
+        await sendLargeJsonText(ctx.req, ctx.res, 200, `{"doc":${doc}}`);
         return undefined;
       },
     },
@@ -60,7 +61,8 @@ export function documentRoutes(store: SqliteDocumentStore): Route[] {
         const plan = planWireQuery(body.terms ?? []);
         if (!canQueryCollection(collection, await member(ctx))) throw permissionDenied();
         const docs = store.queryRaw(collection, plan);
-        sendJsonText(ctx.res, 200, `{"docs":[${docs.map(resultDocJson).join(',')}]}`);
+        const text = `{"docs":[${docs.map(resultDocJson).join(',')}]}`;
+        await sendLargeJsonText(ctx.req, ctx.res, 200, text);
         return undefined;
       },
     },

@@ -1,4 +1,6 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { ApiError } from './types';
 
@@ -12,6 +14,57 @@ export function sendJsonText(res: ServerResponse, status: number, text: string):
     'Cache-Control': 'no-store',
   });
   res.end(body);
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Sends JSON text compressed with brotli or gzip when the client takes it and the text is large
+ * (document reads and queries; never answers that carry tokens, which a compressed length could
+ * help to guess).
+ */
+export async function sendLargeJsonText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  text: string,
+): Promise<void> {
+  const body = Buffer.from(text);
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const encoding =
+    body.length < COMPRESS_FROM_BYTES
+      ? null
+      : /\bbr\b/.test(accepted)
+        ? 'br'
+        : /\bgzip\b/.test(accepted)
+          ? 'gzip'
+          : null;
+  if (!encoding) {
+    sendJsonText(res, status, text);
+    return;
+  }
+  // Fast settings: the answer is made for this one request.
+  const compressed =
+    encoding === 'br'
+      ? await brotli(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : await gzip(body, { level: 6 });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': compressed.length,
+    'Content-Encoding': encoding,
+    Vary: 'Accept-Encoding',
+    'Cache-Control': 'no-store',
+  });
+  res.end(compressed);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -6,6 +6,7 @@ import { forgotPassErrorMessage, loginErrorMessage } from '../loginErrorMessage'
 describe('the sign-in error display', () => {
   it.each([
     ['auth/wrong-password', 'Invalid password.', 'La contraseña es inválida.'],
+    ['auth/missing-password', 'Invalid password.', 'La contraseña es inválida.'],
     ['auth/invalid-credential', 'Invalid credentials.', 'La contraseña es inválida.'],
     ['auth/invalid-email', 'Invalid email.', 'El correo Electrónico es inválido.'],
     [
@@ -44,6 +45,7 @@ describe('the sign-in error display', () => {
     ['auth/user-not-found', 'El correo no esta registrado.'],
     ['auth/invalid-email', 'El correo Electrónico es inválido.'],
     ['auth/network-request-failed', 'El correo no esta registrado.'],
+    ['auth/too-many-requests', 'Espere unos minutos y vuelva a intentarlo.'],
   ])('shows %s on the recovery screen', (code, spanish) => {
     expect(forgotPassErrorMessage(code, es)).toBe(spanish);
   });

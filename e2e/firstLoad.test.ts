@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { Backend } from './harness';
+import { launchBrowser, newDevice, SLOW_LINK, startBackend } from './harness';
+import { signInButton } from './member';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+describe('the first load over a slow link', () => {
+  test('fetches only the sign-in faces before the sign-in shows, compressed, on navy', async () => {
+    const { context, page } = await newDevice(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    const served: { name: string; encoding: string | undefined }[] = [];
+    page.on('response', (response) => {
+      const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+      served.push({ name, encoding: response.headers()['content-encoding'] });
+    });
+
+    await page.goto(backend.url, { waitUntil: 'commit' });
+    // Navy from the first byte: the page is never white while its script loads.
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      'rgb(17, 39, 68)',
+    );
+    await signInButton(page).getByText('Iniciar sesión').waitFor();
+    const shown = [...served];
+
+    const faces = shown
+      .filter(({ name }) => name.endsWith('.ttf'))
+      .map(({ name }) => name.split('.')[0])
+      .sort();
+    assert.deepEqual(faces, ['Ionicons', 'Montserrat_400Regular', 'Montserrat_700Bold']);
+    const scripts = shown.filter(({ name }) => name.endsWith('.js'));
+    assert.ok(scripts.length > 0);
+    for (const script of scripts) assert.equal(script.encoding, 'br', `${script.name} compressed`);
+    await context.close();
+  });
+});
