@@ -14,7 +14,7 @@ let browser: Browser;
 const TOKEN_SECONDS = 10;
 
 before(async () => {
-  backend = await startBackend(FIXTURE, { STELMORA_ID_TOKEN_SECONDS: String(TOKEN_SECONDS) });
+  backend = await startBackend();
   browser = await launchBrowser();
 });
 
@@ -48,18 +48,26 @@ describe('a session that ends elsewhere', () => {
 
   test('a password changed by the staff returns the open app to the sign-in, with the notice', async () => {
     const shot = screenshots('session-password-changed');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
-    await signIn(page, members.gold.email, members.gold.password);
-    await admin(backend, ['set-password', members.gold.email, 'changed-by-staff-1']);
-    await page.getByText(SESSION_ENDED).waitFor({ timeout: TOKEN_SECONDS * 1000 });
-    await signInButton(page).waitFor();
-    await shot(page, 'signed-out');
+    // A server of its own: every renewal rebuilds the navigation, too often for other tests.
+    const shortTokens = await startBackend(FIXTURE, {
+      STELMORA_ID_TOKEN_SECONDS: String(TOKEN_SECONDS),
+    });
+    try {
+      const { context, page } = await newDevice(browser);
+      await openApp(page, shortTokens.url);
+      await signIn(page, members.gold.email, members.gold.password);
+      await admin(shortTokens, ['set-password', members.gold.email, 'changed-by-staff-1']);
+      await page.getByText(SESSION_ENDED).waitFor({ timeout: TOKEN_SECONDS * 1000 });
+      await signInButton(page).waitFor();
+      await shot(page, 'signed-out');
 
-    // After a reload the kept session is gone too: the app does not come back signed in.
-    await page.reload();
-    await signInButton(page).waitFor();
-    assert.equal(await homeHeader(page).count(), 0);
-    await context.close();
+      // After a reload the kept session is gone too: the app does not come back signed in.
+      await page.reload();
+      await signInButton(page).waitFor();
+      assert.equal(await homeHeader(page).count(), 0);
+      await context.close();
+    } finally {
+      await shortTokens.close();
+    }
   });
 });
