@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Backend } from './harness';
 import { admin, launchBrowser, newDevice, screenshots, startBackend } from './harness';
 import type { FixtureMember } from './member';
-import { members, openApp, signIn, tap, topmost } from './member';
+import { labelOf, members, openApp, signIn, tap, topmost } from './member';
 
 let backend: Backend;
 let browser: Browser;
@@ -102,7 +102,7 @@ describe('the signals tab', () => {
     await tap(button(page, 'Información'));
     await topmost(page.getByText('Precio de entrada.', { exact: true }));
     await shot(page, 'terms');
-    await tap(button(page, 'Close'));
+    await tap(button(page, labelOf('close')));
     await page.getByText('Precio de entrada.', { exact: true }).waitFor({ state: 'detached' });
     await context.close();
   });

@@ -38,7 +38,7 @@ export function SignalsInfoOverlay({ visible, onClose }: SignalsInfoOverlayProps
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={textAt(language, 'accessibility.close')}
             hitSlop={10}
             style={styles.close}
           >
