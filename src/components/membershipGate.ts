@@ -13,14 +13,15 @@ interface Member {
 
 /**
  * The one gating rule: members-only items need an active member, luxe items a gold-plan member,
- * checked in that order. Only a flag that is `true` counts; anything missing counts as false,
- * as does a member record that has not arrived.
+ * checked in that order. A flag counts when it holds anything but a missing, empty, zero or
+ * false value, on the item as on the member's record (an import may store 1 or "true"); a
+ * member record that has not arrived counts as both false.
  */
 export function gateFor(
   item: GatedItem | null | undefined,
   member: Member | null | undefined,
 ): Gate {
-  if (item?.isMembersOnly === true && member?.isActive !== true) return 'active';
-  if (item?.isGoldPlan === true && member?.isGoldPlan !== true) return 'gold';
+  if (Boolean(item?.isMembersOnly) && !member?.isActive) return 'active';
+  if (Boolean(item?.isGoldPlan) && !member?.isGoldPlan) return 'gold';
   return null;
 }

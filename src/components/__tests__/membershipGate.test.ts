@@ -28,9 +28,12 @@ describe('the gating rule', () => {
     [both, {}, 'active'],
     [luxeOnly, null, 'gold'],
     [open, undefined, null],
-    // Only a flag that is true counts, on either side.
-    [{ isMembersOnly: 'true', isGoldPlan: 1 }, inactive, null],
-    [membersOnly, { isActive: 'yes' }, 'active'],
+    // A flag counts unless it is missing, empty, zero or false, on either side, so an item
+    // imported with 1 or "true" stays gated.
+    [{ isMembersOnly: 'true', isGoldPlan: 1 }, inactive, 'active'],
+    [{ isGoldPlan: 1 }, active, 'gold'],
+    [{ isMembersOnly: 0, isGoldPlan: '' }, inactive, null],
+    [membersOnly, { isActive: 1 }, null],
     [null, inactive, null],
   ])('item %j, member %j → %p', (item, member, gate) => {
     expect(gateFor(item, member)).toBe(gate);

@@ -234,8 +234,8 @@ describe('lessons with missing or odd fields', () => {
     ['no level or order', { section: 'beginner', name: 'Sin nivel' }],
     ['an object for a level', { section: 'beginner', name: 'Nivel raro', level: { x: 1 } }],
     [
-      'text for flags',
-      { section: 'beginner', name: 'Banderas', isGoldPlan: 'yes', isMembersOnly: 1 },
+      'zero and empty text for flags',
+      { section: 'beginner', name: 'Banderas', isGoldPlan: 0, isMembersOnly: '' },
     ],
   ];
 
