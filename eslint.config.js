@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'bench/skeleton/dist/*',
       'bench/skeleton/.expo/*',
       'server/build/*',
+      'firebase/functions/lib/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'e2e/.web-build/*',

@@ -18,7 +18,7 @@ import type { SqliteDocumentStore } from './documents/sqliteStore';
 import { fileRoutes } from './fixtures/files';
 import { importFixture } from './fixtures/importFixture';
 import { publicFilesDir } from './fixtures/publicFiles';
-import { usedClientIdRoute } from './functions/usedClientId';
+import { localMemberIdLookup, usedClientIdRoute } from './functions/usedClientId';
 import { documentRoutes } from './http/dbRoutes';
 import { attachListenSocket } from './http/listenSocket';
 import { createOriginCheck } from './http/originCheck';
@@ -99,7 +99,7 @@ export function createApp(options: AppOptions): App {
       ...accounts.routes(),
       ...documentRoutes(store),
       ...storageRoutes({ files, store, config }),
-      usedClientIdRoute(store),
+      usedClientIdRoute(localMemberIdLookup(store, accounts)),
       ...fileRoutes(filesDir),
     ],
     verifyIdToken,

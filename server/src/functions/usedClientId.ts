@@ -1,33 +1,46 @@
+import type { Accounts } from '../auth/accounts';
 import { planQuery } from '../documents/queryPlan';
 import type { SqliteDocumentStore } from '../documents/sqliteStore';
-import { invalidArgument, unauthenticated } from '../http/errors';
 import type { Route } from '../http/types';
+import { ApiError } from '../http/types';
 
-/**
- * `GET /users/usedClientId?id=`: whether a member other than the caller has the member ID
- * `id` as `zorvakId`. IDs are compared as text, so a record holding the number 123 counts for
- * "123"; each form is one lookup in the index.
- */
-export function usedClientIdRoute(store: SqliteDocumentStore): Route {
+import { checkUsedClientId } from './usedClientIdCheck';
+import type { MemberIdLookup } from './usedClientIdCheck';
+
+/** The member-ID check over this server's accounts and its SQLite documents. */
+export function localMemberIdLookup(
+  store: SqliteDocumentStore,
+  accounts: Pick<Accounts, 'verifyIdToken'>,
+): MemberIdLookup {
+  return {
+    async verifyIdToken(idToken) {
+      try {
+        return (await accounts.verifyIdToken(idToken)).uid;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) return null;
+        throw error;
+      }
+    },
+    async recordsWithZorvakId(value, limit) {
+      const plan = planQuery([{ where: ['zorvakId', '==', value] }, { limit }]);
+      return store.queryRaw('users', plan).map((doc) => doc.id);
+    },
+  };
+}
+
+/** `GET /users/usedClientId?id=`: the HTTP function on the local server. */
+export function usedClientIdRoute(lookup: MemberIdLookup): Route {
   return {
     method: 'GET',
     path: '/users/usedClientId',
     async handle(ctx) {
-      const caller = await ctx.caller();
-      if (!caller) {
-        throw unauthenticated('Send the member\'s ID token as "Authorization: Bearer <token>".');
-      }
-      const id = ctx.url.searchParams.get('id');
-      if (id === null || id === '') throw invalidArgument('The query key "id" is missing.');
-      const forms: (string | number)[] = [id];
-      const asNumber = Number(id);
-      if (Number.isFinite(asNumber) && String(asNumber) === id) forms.push(asNumber);
-      const used = forms.some((form) =>
-        store
-          .queryRaw('users', planQuery([{ where: ['zorvakId', '==', form] }, { limit: 2 }]))
-          .some((doc) => doc.id !== caller.uid),
-      );
-      return { used };
+      const answer = await checkUsedClientId(lookup, {
+        authorization: ctx.req.headers.authorization,
+        id: ctx.url.searchParams.get('id'),
+      });
+      if (answer.status === 200) return answer.body;
+      const { code, message } = answer.body.error;
+      throw new ApiError(answer.status, code, message);
     },
   };
 }

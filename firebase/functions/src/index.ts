@@ -1,0 +1,12 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+
+import { createFunctions } from './createFunctions';
+
+initializeApp();
+
+export const { usedClientId } = createFunctions(() => ({
+  auth: getAuth(),
+  db: getFirestore(),
+}));
