@@ -16,7 +16,7 @@ const RUN_MS = 3000;
 const CLIENTS = [1, 8];
 
 /** The server as `npm run server` starts it, built by `npm run bench` first. */
-const SERVER_COMMAND = [path.join(__dirname, '../server/build/main.js')];
+const SERVER_COMMAND = [path.join(__dirname, '../server/build/server/src/main.js')];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];

@@ -26,10 +26,15 @@ import { createRequestHandler } from './http/requestHandler';
 import type { SocketLimits } from './http/socketLimits';
 import { createMailer } from './mail/mailer';
 import type { Mailer } from './mail/mailer';
+import { PROJECT_ROOT } from './projectRoot';
+import { attachPushOutbox } from './push/pushOutbox';
+import type { PushOutbox } from './push/pushOutbox';
+import { startPushSender } from './push/pushSender';
+import type { PushTiming } from './push/pushSender';
 import { createFileStore } from './storage/fileStore';
 import { storageRoutes } from './storage/storageRoutes';
 
-export const DEMO_FIXTURE = path.join(__dirname, '../fixtures/demo.json');
+export const DEMO_FIXTURE = path.join(PROJECT_ROOT, 'server/fixtures/demo.json');
 
 /** How often the server looks for writes that the admin command line made to the same file. */
 const EXTERNAL_POLL_MS = 250;
@@ -48,6 +53,8 @@ export interface AppOptions {
   socketLimits?: Partial<SocketLimits>;
   /** Other limits for password-reset requests than the defaults. */
   resetLimits?: Partial<ResetThrottleSettings>;
+  /** Other waits of the push sender than the defaults (tests use this). */
+  pushTiming?: Partial<PushTiming>;
 }
 
 export interface App {
@@ -57,6 +64,7 @@ export interface App {
   readonly store: SqliteDocumentStore;
   readonly accounts: Accounts;
   readonly mailer: Mailer;
+  readonly pushOutbox: PushOutbox;
   /** Starts listening (`0` picks a free port) and resolves to the server's address. */
   listen(port?: number): Promise<string>;
   close(): Promise<void>;
@@ -83,6 +91,15 @@ export function createApp(options: AppOptions): App {
   const store = createDocumentStore(db, inMemory ? {} : { pollIntervalMs: EXTERNAL_POLL_MS });
   const hub = createListenerHub(store);
   const mailer = createMailer({ db, config });
+  const pushOutbox = attachPushOutbox(db, store);
+  // Without a push service the messages stay in the outbox, listed by the admin command line.
+  const pushSender = config.pushUrl
+    ? startPushSender({
+        outbox: pushOutbox,
+        settings: { url: config.pushUrl, accessToken: config.expoAccessToken },
+        timing: options.pushTiming,
+      })
+    : null;
   const accounts = createAccounts({
     db,
     config,
@@ -136,6 +153,7 @@ export function createApp(options: AppOptions): App {
     store,
     accounts,
     mailer,
+    pushOutbox,
     async listen(port = config.port) {
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -157,6 +175,7 @@ export function createApp(options: AppOptions): App {
     close() {
       closing ??= (async () => {
         clearInterval(sessionPoll);
+        await pushSender?.close();
         stopSessionWatch();
         listenSocket.close();
         hub.close();

@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { ID_TOKEN_LIFETIME_S } from './auth/idTokens';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from './db/privateFiles';
+import { PROJECT_ROOT } from './projectRoot';
 
 export interface ServerConfig {
   port: number;
@@ -24,6 +25,10 @@ export interface ServerConfig {
   allowedOrigins: string[];
   /** How long an ID token is valid; clients renew theirs ahead of it. */
   idTokenLifetimeSeconds: number;
+  /** Expo's push service; unset keeps push messages in the outbox. */
+  pushUrl?: string;
+  /** Expo's access token, when the project requires one for push. */
+  expoAccessToken?: string;
 }
 
 export type ConfigOverrides = Partial<ServerConfig>;
@@ -47,6 +52,8 @@ const envSchema = z.object({
     blankAsUnset,
     z.coerce.number().int().min(10).max(86_400).optional(),
   ),
+  STELMORA_PUSH_URL: z.preprocess(blankAsUnset, z.url().optional()),
+  EXPO_ACCESS_TOKEN: z.preprocess(blankAsUnset, z.string().optional()),
 });
 
 /** `https://app.example.com, http://localhost:8081` → each origin, as browsers send it. */
@@ -68,6 +75,8 @@ const configSchema = z.object({
   allowSignUp: z.boolean(),
   allowedOrigins: originList,
   idTokenLifetimeSeconds: z.number().int().min(10).max(86_400),
+  pushUrl: z.url().optional(),
+  expoAccessToken: z.string().optional(),
 });
 
 /**
@@ -93,7 +102,7 @@ export function loadConfig(
     smtpUrl: overrides.smtpUrl ?? fromEnv.SMTP_URL,
     mailFrom: overrides.mailFrom ?? fromEnv.MAIL_FROM ?? DEFAULT_MAIL_FROM,
     webDir: path.resolve(
-      overrides.webDir ?? fromEnv.STELMORA_WEB_DIR ?? path.join(__dirname, '../../dist'),
+      overrides.webDir ?? fromEnv.STELMORA_WEB_DIR ?? path.join(PROJECT_ROOT, 'dist'),
     ),
     demo: overrides.demo ?? false,
     allowSignUp: overrides.allowSignUp ?? fromEnv.STELMORA_ALLOW_SIGNUP ?? false,
@@ -105,6 +114,8 @@ export function loadConfig(
         .filter((origin) => origin !== ''),
     idTokenLifetimeSeconds:
       overrides.idTokenLifetimeSeconds ?? fromEnv.STELMORA_ID_TOKEN_SECONDS ?? ID_TOKEN_LIFETIME_S,
+    pushUrl: overrides.pushUrl ?? fromEnv.STELMORA_PUSH_URL,
+    expoAccessToken: overrides.expoAccessToken ?? fromEnv.EXPO_ACCESS_TOKEN,
   };
   const parsed = configSchema.safeParse(candidate);
   if (!parsed.success) {

@@ -21,7 +21,7 @@ interface Child {
  * (`npm run server:build`), and waits for the address it prints.
  */
 function startChild(dataDir: string): Promise<Child> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'server/build/main.js')], {
+  const child = spawn(process.execPath, [path.join(ROOT, 'server/build/server/src/main.js')], {
     env: { ...process.env, PORT: '0', STELMORA_DATA_DIR: dataDir, STELMORA_ALLOW_SIGNUP: 'true' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { log, logError } from '@/log';
@@ -12,6 +12,11 @@ import { useAppDispatch } from '@/store/hooks';
 import { AppNavigator } from './AppNavigator';
 import { linking, startAtRebuild } from './linking';
 import { LoadingScreen } from './LoadingScreen';
+import type { DrawerParamList, IntroStackParamList } from './navigationTypes';
+import { createSignalsOnTap } from './signalsOnTap';
+
+const navigationRef = createNavigationContainerRef<IntroStackParamList & DrawerParamList>();
+const signalsOnTap = createSignalsOnTap(navigationRef);
 
 /** The page keeps the app's name whatever screen is shown. */
 const DOCUMENT_TITLE = { formatter: () => 'Stelmora' };
@@ -55,13 +60,17 @@ export function Navigation() {
 
   useEffect(() => {
     const { messaging } = getBackend();
-    const stop = messaging.onNotificationOpenedApp((message) =>
-      log('Notification caused app to open from background state:', message),
-    );
+    // Push messages announce new signals: a tap on one opens the Signals tab.
+    const stop = messaging.onNotificationOpenedApp((message) => {
+      log('Notification caused app to open from background state:', message);
+      signalsOnTap.tapped();
+    });
     messaging
       .getInitialNotification()
       .then((message) => {
-        if (message) log('Notification caused app to open from quit state:', message);
+        if (!message) return;
+        log('Notification caused app to open from quit state:', message);
+        signalsOnTap.tapped();
       })
       .catch((error: unknown) => logError('Error reading the opening notification:', error));
     void requestNotificationPermission();
@@ -70,7 +79,13 @@ export function Navigation() {
 
   if (loading) return <LoadingScreen />;
   return (
-    <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
+      onReady={signalsOnTap.follow}
+      onStateChange={signalsOnTap.follow}
+    >
       <AppNavigator />
     </NavigationContainer>
   );

@@ -315,4 +315,8 @@ export const en = {
     changePhoto: 'Change photo',
     play: 'Play',
   },
+  signalPush: {
+    title: 'New signal',
+    body: '{type} on {symbol}',
+  },
 } as const satisfies TextTable;

@@ -319,4 +319,8 @@ export const es = {
     changePhoto: 'Cambiar foto',
     play: 'Reproducir',
   },
+  signalPush: {
+    title: 'Nueva señal',
+    body: '{type} en {symbol}',
+  },
 } as const satisfies TextTable;

@@ -322,4 +322,8 @@ export const pt = {
     changePhoto: 'Alterar foto',
     play: 'Reproduzir',
   },
+  signalPush: {
+    title: 'Novo sinal',
+    body: '{type} em {symbol}',
+  },
 } as const satisfies TextTable;

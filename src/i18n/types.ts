@@ -226,4 +226,9 @@ export type TextTable = {
     | 'changePhoto'
     | 'play'
   >;
+  /**
+   * The push message announcing a new signal. `{symbol}` and `{type}` in the body stand for the
+   * signal's symbol and its order type; the senders fill them in.
+   */
+  readonly signalPush: Texts<'title' | 'body'>;
 };

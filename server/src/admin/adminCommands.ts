@@ -212,6 +212,24 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
       }
     },
   },
+  'push-outbox': {
+    args: '',
+    about: 'push messages of new signals not yet sent (no STELMORA_PUSH_URL), oldest first',
+    minArgs: 0,
+    maxArgs: 0,
+    run({ push }, _args, io) {
+      const messages = push.waiting();
+      if (messages.length === 0) io.out('The push outbox is empty.');
+      for (const item of messages) {
+        const tried = item.attempts > 0 ? `  tried ${item.attempts}× (${item.lastError})` : '';
+        io.out(
+          `#${item.id}  ${new Date(item.createdAt).toISOString()}  to ${item.uid}  [${item.language || '-'}]  ${item.signalPath}${tried}`,
+        );
+        io.out(`${item.title}: ${item.body}`);
+        io.out('');
+      }
+    },
+  },
 };
 
 export function usage(): string {

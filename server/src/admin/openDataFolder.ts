@@ -11,6 +11,8 @@ import { createDocumentStore } from '../documents/sqliteStore';
 import { publicFilesDir } from '../fixtures/publicFiles';
 import type { Mailer } from '../mail/mailer';
 import { createMailer } from '../mail/mailer';
+import { attachPushOutbox } from '../push/pushOutbox';
+import type { PushOutbox } from '../push/pushOutbox';
 
 export interface DataFolder {
   readonly config: ServerConfig;
@@ -18,6 +20,8 @@ export interface DataFolder {
   readonly store: SqliteDocumentStore;
   readonly accounts: Accounts;
   readonly mail: Mailer;
+  /** Push messages of new signals: queued here, sent by the server when it has a push service. */
+  readonly push: PushOutbox;
   readonly filesDir: string;
   close(): void;
 }
@@ -36,12 +40,14 @@ export function openDataFolder(env: Record<string, string | undefined>): DataFol
   // Mails are only listed here, never sent.
   const mail = createMailer({ db, config: { ...config, smtpUrl: undefined } });
   const accounts = createAccounts({ db, config, mail, store });
+  const push = attachPushOutbox(db, store);
   return {
     config,
     db,
     store,
     accounts,
     mail,
+    push,
     filesDir: publicFilesDir(path.resolve(config.dataDir)),
     close() {
       accounts.close();

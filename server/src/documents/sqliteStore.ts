@@ -34,8 +34,18 @@ export interface SqliteDocumentStore extends DocumentStore {
   queryPositioned(collectionPath: string, plan: QueryPlan): ResultDoc[];
   /** Whether the store holds no document at all. */
   isEmpty(): boolean;
-  /** Runs several writes in one transaction; their events follow the commit. */
-  batch<T>(work: () => T): T;
+  /**
+   * Runs several writes in one transaction; their events follow the commit. With
+   * `createHooks: false` the documents it creates reach no create hook (a fixture import loads
+   * data; it publishes nothing).
+   */
+  batch<T>(work: () => T, options?: { createHooks?: boolean }): T;
+  /**
+   * `hook` runs inside the transaction of every write that creates a document, so what it
+   * writes commits with the document. A hook that throws is logged and undone on its own; the
+   * write goes on.
+   */
+  onCreate(hook: (doc: StoredDoc) => void): () => void;
   /** Events arrive asynchronously, after the write that caused them has returned. */
   subscribe(listener: (event: StoreEvent) => void): () => void;
   /** Checks for writes made by other processes on the same database file. */
@@ -121,6 +131,8 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
   };
   const runQuery = createQueryRunner(db);
   const listeners = new Set<(event: StoreEvent) => void>();
+  const createHooks = new Set<(doc: StoredDoc) => void>();
+  let createHooksOn = true;
 
   let batchChanges: LoggedChange[] | null = null;
   let queued: StoreEvent[] = [];
@@ -176,6 +188,7 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
         num = Number(statements.insert.run(at.collection, at.id, json).lastInsertRowid);
       }
       reindex(at, num, current, next);
+      if (!row && next !== null && createHooksOn) created({ id: at.id, path: at.path, data: next });
       const seq = Number(statements.logChange.run(at.path).lastInsertRowid);
       if (seq % 1000 === 0) statements.pruneChanges.run(seq - KEPT_CHANGES);
       return { path: at.path, collection: at.collection, id: at.id, seq };
@@ -187,6 +200,17 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     }
     const change = db.transaction(run).immediate();
     if (change) committed([change]);
+  }
+
+  function created(doc: StoredDoc): void {
+    for (const hook of [...createHooks]) {
+      try {
+        // A savepoint, so a failing hook takes back only its own writes.
+        db.transaction(() => hook(doc))();
+      } catch (error) {
+        console.error(`A create hook failed for ${doc.path}:`, error);
+      }
+    }
   }
 
   /** Own writes are delivered at once; the poller skips their change records. */
@@ -274,16 +298,26 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     isEmpty() {
       return statements.any.get() === undefined;
     },
-    batch(work) {
-      if (batchChanges) return work();
-      batchChanges = [];
+    batch(work, options) {
+      const hooksBefore = createHooksOn;
+      if (options?.createHooks === false) createHooksOn = false;
       try {
-        const result = db.transaction(work).immediate();
-        if (batchChanges.length > 0) committed(batchChanges);
-        return result;
+        if (batchChanges) return work();
+        batchChanges = [];
+        try {
+          const result = db.transaction(work).immediate();
+          if (batchChanges.length > 0) committed(batchChanges);
+          return result;
+        } finally {
+          batchChanges = null;
+        }
       } finally {
-        batchChanges = null;
+        createHooksOn = hooksBefore;
       }
+    },
+    onCreate(hook) {
+      createHooks.add(hook);
+      return () => createHooks.delete(hook);
     },
     subscribe(listener) {
       listeners.add(listener);

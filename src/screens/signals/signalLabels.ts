@@ -1,4 +1,6 @@
 import { es } from '@/i18n/es';
+import type { LabelledOrderType } from '@/i18n/orderTypeLabels';
+import { ORDER_TYPE_LABELS } from '@/i18n/orderTypeLabels';
 import type { TextTable } from '@/i18n/types';
 import { colors } from '@/theme/palette';
 
@@ -42,20 +44,28 @@ export interface OrderType {
   readonly arrow: Arrow;
 }
 
-const ORDER_TYPES: Readonly<Record<string, OrderType>> = {
-  buy: { label: 'BUY', color: colors.green, arrow: 'up' },
-  sell: { label: 'SELL', color: colors.red, arrow: 'down' },
-  buyMarket: { label: 'BUY MARKET', color: colors.green, arrow: 'down' },
-  sellMarket: { label: 'SELL MARKET', color: colors.red, arrow: 'down' },
-  buyLimit: { label: 'BUY LIMIT', color: colors.green, arrow: 'down' },
-  sellLimit: { label: 'SELL LIMIT', color: colors.red, arrow: 'down' },
-  buyStop: { label: 'BUY STOP', color: colors.green, arrow: 'down' },
-  sellStop: { label: 'SELL STOP', color: colors.red, arrow: 'down' },
+const order = (type: LabelledOrderType, color: string, arrow: Arrow): OrderType => ({
+  label: ORDER_TYPE_LABELS[type].toUpperCase(),
+  color,
+  arrow,
+});
+
+const ORDER_TYPES: Readonly<Record<LabelledOrderType, OrderType>> = {
+  buy: order('buy', colors.green, 'up'),
+  sell: order('sell', colors.red, 'down'),
+  buyMarket: order('buyMarket', colors.green, 'down'),
+  sellMarket: order('sellMarket', colors.red, 'down'),
+  buyLimit: order('buyLimit', colors.green, 'down'),
+  sellLimit: order('sellLimit', colors.red, 'down'),
+  buyStop: order('buyStop', colors.green, 'down'),
+  sellStop: order('sellStop', colors.red, 'down'),
 };
 
 /** Only "buy" and "BUY" point up; every other type, known or not, points down. */
 export function orderType(type: unknown): OrderType {
-  if (typeof type === 'string' && Object.hasOwn(ORDER_TYPES, type)) return ORDER_TYPES[type];
+  if (typeof type === 'string' && Object.hasOwn(ORDER_TYPES, type)) {
+    return ORDER_TYPES[type as LabelledOrderType];
+  }
   return { label: null, color: colors.green, arrow: type === 'BUY' ? 'up' : 'down' };
 }
 

@@ -41,9 +41,11 @@ export function createPushMessaging(): PushMessaging {
       return statusOf(await Notifications.requestPermissionsAsync());
     },
 
+    // An Expo push token: one kind for Android and iOS alike, which both senders (the local
+    // server and the Cloud Functions) reach through Expo's push service. The project is the
+    // one `extra.eas.projectId` names.
     async getToken() {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+      return (await Notifications.getExpoPushTokenAsync()).data;
     },
 
     onNotificationOpenedApp(handler) {

@@ -7,6 +7,8 @@ jest.mock('expo-notifications', () => ({
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
   requestPermissionsAsync: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -29,6 +31,15 @@ describe('native push messaging', () => {
       permission as unknown as Notifications.NotificationPermissionsStatus,
     );
     await expect(createPushMessaging().requestPermission()).resolves.toBe(expected);
+  });
+
+  test('the token is the Expo push token, the kind both senders reach', async () => {
+    mocked.getExpoPushTokenAsync.mockResolvedValue({
+      type: 'expo',
+      data: 'ExponentPushToken[abc]',
+    });
+    await expect(createPushMessaging().getToken()).resolves.toBe('ExponentPushToken[abc]');
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 
   test('the background handler gets the notifications that arrive outside the foreground', async () => {
