@@ -1,37 +1,111 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+type Language = 'es' | 'en' | 'pt';
+
+/** What iOS shows when the app asks for the camera and the photo library. */
+const USAGE_TEXTS: Record<Language, { camera: string; photos: string }> = {
+  es: {
+    camera: 'Stelmora usa la cámara para tomar tu foto de perfil.',
+    photos: 'Stelmora abre tus fotos para que elijas tu foto de perfil.',
+  },
+  en: {
+    camera: 'Stelmora uses the camera to take your profile photo.',
+    photos: 'Stelmora opens your photos so you can choose your profile photo.',
+  },
+  pt: {
+    camera: 'A Stelmora usa a câmera para tirar sua foto de perfil.',
+    photos: 'A Stelmora abre suas fotos para você escolher sua foto de perfil.',
+  },
+};
+
+const usagePlist = (language: Language) => ({
+  NSCameraUsageDescription: USAGE_TEXTS[language].camera,
+  NSPhotoLibraryUsageDescription: USAGE_TEXTS[language].photos,
+});
+
+/** The store build number (Android's versionCode, iOS's build number): a positive whole number. */
+function buildNumber(): number {
+  const value = process.env.STELMORA_BUILD_NUMBER ?? '1';
+  if (!/^[1-9]\d{0,9}$/.test(value)) {
+    throw new Error(`STELMORA_BUILD_NUMBER must be a positive whole number, not "${value}".`);
+  }
+  return Number(value);
+}
+
+/** The navy of the launch screen and the notification accent. */
+const NAVY = '#112744';
+
 // Deployment values come from the environment at build time and reach the app through `extra`;
 // src/config.ts reads and types them.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'stelmoraapp',
   slug: 'stelmoraapp',
+  owner: process.env.EXPO_OWNER || undefined,
   version: '1.1.5',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'dark',
-  ios: { bundleIdentifier: 'com.stelmoraapp', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.stelmoraapp',
+    buildNumber: String(buildNumber()),
+    supportsTablet: false,
+    // Spanish is the app's first language; English and Portuguese follow the device.
+    infoPlist: { CFBundleDevelopmentRegion: 'es', ...usagePlist('es') },
+  },
   android: {
     package: 'com.stelmoraapp',
+    versionCode: buildNumber(),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#001d35',
     },
+    // What the app uses: notifications (and their vibration), the camera permission of the
+    // photo picker, the network. Plugins and the native template add more; those are removed.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  locales: {
+    es: { ios: usagePlist('es') },
+    en: { ios: usagePlist('en') },
+    pt: { ios: usagePlist('pt') },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    'expo-notifications',
+    // The session is kept without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: NAVY,
+        // Store builds talk to Apple's production push service, every other build to its sandbox.
+        mode: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development',
+      },
+    ],
     'expo-video',
-    ['expo-image-picker', { microphonePermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: USAGE_TEXTS.es.camera,
+        photosPermission: USAGE_TEXTS.es.photos,
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#112744' },
+      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: NAVY },
     ],
   ],
   extra: {
+    // The EAS project, which Expo push tokens belong to (`eas init` prints it).
+    eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
     backend: process.env.STELMORA_BACKEND ?? 'local',
     serverUrl: process.env.STELMORA_SERVER_URL ?? '',
     functionsUrl: process.env.STELMORA_FUNCTIONS_URL ?? '',

@@ -43,6 +43,7 @@ module.exports = defineConfig([
       'e2e/**/*.ts',
       'bench/**/*.ts',
       'firebase/**/*.ts',
+      'native/**/*.ts',
       '*.config.js',
       '*.config.ts',
     ],

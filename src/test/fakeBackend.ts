@@ -6,6 +6,7 @@ import type {
   DocSnapshot,
   DocumentData,
   ErrorListener,
+  PushMessage,
   QueryChangeSet,
   QueryTerm,
 } from '@/services/backend/port';
@@ -56,6 +57,8 @@ export function createFakeBackend() {
   const queries: { collection: string; terms: readonly QueryTerm[] }[] = [];
   const queryFailures: Error[] = [];
   let currentUser: AuthUser | null = null;
+  const openedHandlers = new Set<(message: PushMessage) => void>();
+  let initialNotification: PushMessage | null = null;
 
   const backend: Backend = {
     db: {
@@ -126,8 +129,11 @@ export function createFakeBackend() {
     messaging: {
       requestPermission: async () => 'authorized',
       getToken: async () => 'push-token',
-      onNotificationOpenedApp: () => () => undefined,
-      getInitialNotification: async () => null,
+      onNotificationOpenedApp(handler) {
+        openedHandlers.add(handler);
+        return () => openedHandlers.delete(handler);
+      },
+      getInitialNotification: async () => initialNotification,
       setBackgroundMessageHandler: () => undefined,
     },
   };
@@ -135,6 +141,14 @@ export function createFakeBackend() {
   return {
     backend,
     reads,
+    /** The member taps a push message while the app runs. */
+    tapNotification(message: PushMessage) {
+      openedHandlers.forEach((handler) => handler(message));
+    },
+    /** The push message whose tap started the app. */
+    startFromNotification(message: PushMessage) {
+      initialNotification = message;
+    },
     /** Every query asked, in order. Queries answer the stored documents they match, as written. */
     queries,
     /** Makes the next query fail with this error. */

@@ -136,3 +136,34 @@ describe('the session gate', () => {
     },
   );
 });
+
+describe('a tapped push message', () => {
+  const message = { data: { kind: 'binaries', signalId: 's1' } };
+  /** The Signals tab's carousel, drawn for an active member. */
+  const signalsShown = () => screen.queryByText('sintéticos') !== null;
+
+  async function signInActiveMember() {
+    await act(async () => fake.report(fakeUser('u1')));
+    await act(async () => fake.write('users/u1', { isActive: true }));
+  }
+
+  it('opens the Signals tab while the app runs', async () => {
+    await renderGate();
+    await signInActiveMember();
+    expect(signalsShown()).toBe(false);
+    await act(async () => fake.tapNotification(message));
+    expect(signalsShown()).toBe(true);
+  });
+
+  it('that started the app opens the Signals tab once the sign-in is restored, and only once', async () => {
+    fake.startFromNotification(message);
+    await renderGate();
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy();
+    await signInActiveMember();
+    expect(signalsShown()).toBe(true);
+
+    // A later rebuild (a token refresh) starts at the home tab again.
+    await act(async () => fake.report(fakeUser('u1')));
+    expect(signalsShown()).toBe(false);
+  });
+});
