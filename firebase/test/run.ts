@@ -1,7 +1,8 @@
 // The Firebase layer of the tests: the Firestore emulator of the machine's Cloud SDK with
 // firestore.rules and the Firebase CLI's Authentication emulator, on free ports, for the backend
-// contract and the data modules on the Firebase adapter, and for the access-rules table. Without
-// the Firestore emulator the layer says so and is skipped.
+// contract and the data modules on the Firebase adapter, the access-rules table, and the push
+// functions of firebase/functions. Without the Firestore emulator the layer says so and is
+// skipped.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -82,7 +83,13 @@ async function main(): Promise<number> {
     const jestArgs = ['--selectProjects', 'firebase', '--runInBand', ...process.argv.slice(2)];
     const jest = await run(bin('jest'), jestArgs, env);
     const rules = await run(bin('tsx'), ['--test', 'firebase/test/rules.test.ts'], env);
-    return jest === 0 && rules === 0 ? 0 : 1;
+    // The push functions' triggers, wrapped offline, on the same Firestore emulator.
+    const push = await run(
+      bin('tsx'),
+      ['--test', 'firebase/functions/test/emulator/signalPush.test.ts'],
+      { ...env, FIRESTORE_EMULATOR_HOST: firestore.address },
+    );
+    return jest === 0 && rules === 0 && push === 0 ? 0 : 1;
   } finally {
     await stopAll();
     fs.rmSync(workDir, { recursive: true, force: true });

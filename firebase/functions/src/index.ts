@@ -6,7 +6,6 @@ import { createFunctions } from './createFunctions';
 
 initializeApp();
 
-export const { usedClientId } = createFunctions(() => ({
-  auth: getAuth(),
-  db: getFirestore(),
-}));
+export const { usedClientId, queueSignalPush, sendPushMessage, readPushReceipts } = createFunctions(
+  () => ({ auth: getAuth(), db: getFirestore() }),
+);
