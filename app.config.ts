@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.stelmoraapp',
     versionCode: buildNumber(),
+    // Firebase Cloud Messaging's settings for the Android app, which Expo push tokens need there.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#001d35',

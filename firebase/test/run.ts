@@ -26,6 +26,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
   });
 }
 
+/** The test files of a folder, relative to the project. */
+function emulatorTests(folder: string): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, folder))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join(folder, name));
+}
+
 interface Emulators {
   readonly firestore: EmulatorProcess;
   readonly auth: EmulatorProcess;
@@ -83,13 +91,18 @@ async function main(): Promise<number> {
     const jestArgs = ['--selectProjects', 'firebase', '--runInBand', ...process.argv.slice(2)];
     const jest = await run(bin('jest'), jestArgs, env);
     const rules = await run(bin('tsx'), ['--test', 'firebase/test/rules.test.ts'], env);
-    // The push functions' triggers, wrapped offline, on the same Firestore emulator.
-    const push = await run(
+    // The functions package on the same emulators: the push triggers (wrapped offline) and the
+    // staff's add-member script.
+    const functions = await run(
       bin('tsx'),
-      ['--test', 'firebase/functions/test/emulator/signalPush.test.ts'],
-      { ...env, FIRESTORE_EMULATOR_HOST: firestore.address },
+      ['--test', '--test-concurrency=1', ...emulatorTests('firebase/functions/test/emulator')],
+      {
+        ...env,
+        FIRESTORE_EMULATOR_HOST: firestore.address,
+        FIREBASE_AUTH_EMULATOR_HOST: auth.address,
+      },
     );
-    return jest === 0 && rules === 0 && push === 0 ? 0 : 1;
+    return jest === 0 && rules === 0 && functions === 0 ? 0 : 1;
   } finally {
     await stopAll();
     fs.rmSync(workDir, { recursive: true, force: true });
