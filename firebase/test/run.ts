@@ -1,8 +1,8 @@
 // The Firebase layer of the tests: the Firestore emulator of the machine's Cloud SDK with
 // firestore.rules and the Firebase CLI's Authentication emulator, on free ports, for the backend
 // contract and the data modules on the Firebase adapter, the access-rules table, and the push
-// functions of firebase/functions. Without the Firestore emulator the layer says so and is
-// skipped.
+// functions of firebase/functions, both wrapped in the tests and deployed in the CLI's Functions
+// emulator. Without the Firestore emulator the layer says so and is skipped.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +12,7 @@ import { startAuthEmulator } from './authEmulator';
 import type { EmulatorProcess } from './emulatorProcess';
 import { findFirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 import { freePorts } from './freePorts';
+import { withFunctionsEmulator } from './functionsEmulator';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RULES_FILE = path.join(ROOT, 'firebase', 'firestore.rules');
@@ -102,7 +103,16 @@ async function main(): Promise<number> {
         FIREBASE_AUTH_EMULATOR_HOST: auth.address,
       },
     );
-    return jest === 0 && rules === 0 && functions === 0 ? 0 : 1;
+    // And the push functions deployed in the Functions emulator, triggered by writes.
+    const triggeredDir = path.join(workDir, 'functions-emulator');
+    fs.mkdirSync(triggeredDir);
+    const triggered = await withFunctionsEmulator({
+      firestoreScript: lookup.script,
+      projectId: 'demo-stelmora-triggers',
+      workDir: triggeredDir,
+      command: `${bin('tsx')} --test ${path.join(ROOT, 'firebase/functions/test/triggered/signalPush.test.ts')}`,
+    });
+    return [jest, rules, functions, triggered].every((code) => code === 0) ? 0 : 1;
   } finally {
     await stopAll();
     fs.rmSync(workDir, { recursive: true, force: true });

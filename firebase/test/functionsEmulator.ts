@@ -1,0 +1,83 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { freePorts } from './freePorts';
+import { writeLauncherJar } from './launcherJar';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const FUNCTIONS_DIR = path.join(ROOT, 'firebase', 'functions');
+const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
+  return new Promise<number>((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Runs `command` while the Firebase CLI's Functions emulator serves the built functions of
+ * firebase/functions, triggered by a Firestore emulator: the Cloud SDK's, started by the CLI
+ * through a launcher jar, so nothing is downloaded. The CLI's settings live in `workDir`, as
+ * for the Authentication emulator; the functions folder is linked in, since the CLI takes
+ * sources only from inside its project folder. Answers the command's exit code.
+ */
+export async function withFunctionsEmulator(options: {
+  firestoreScript: string;
+  projectId: string;
+  workDir: string;
+  command: string;
+}): Promise<number> {
+  const { workDir } = options;
+  const env = { ...process.env };
+  const build = await run('npm', ['--prefix', FUNCTIONS_DIR, 'run', 'build', '--silent'], {
+    cwd: ROOT,
+    env,
+  });
+  if (build !== 0) return build;
+
+  const configDir = path.join(workDir, 'config');
+  fs.mkdirSync(path.join(configDir, 'configstore'), { recursive: true });
+  fs.writeFileSync(
+    path.join(configDir, 'configstore', 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() } }),
+  );
+  const launcher = path.join(workDir, 'firestore-launcher.jar');
+  const sdkJar = path.join(path.dirname(options.firestoreScript), 'cloud-firestore-emulator.jar');
+  writeLauncherJar(launcher, FIRESTORE_MAIN_CLASS, [sdkJar]);
+  fs.symlinkSync(FUNCTIONS_DIR, path.join(workDir, 'functions'));
+
+  const host = '127.0.0.1';
+  const [firestore, websocket, functions, hub, logging, eventarc, tasks] = await freePorts(7);
+  fs.writeFileSync(
+    path.join(workDir, 'firebase.json'),
+    JSON.stringify({
+      functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
+      emulators: {
+        firestore: { host, port: firestore, websocketPort: websocket },
+        functions: { host, port: functions },
+        hub: { host, port: hub },
+        logging: { host, port: logging },
+        eventarc: { host, port: eventarc },
+        tasks: { host, port: tasks },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const args = [FIREBASE_CLI, 'emulators:exec', '--only', 'firestore,functions'];
+  return run(process.execPath, [...args, '--project', options.projectId, options.command], {
+    cwd: workDir,
+    env: {
+      ...env,
+      XDG_CONFIG_HOME: configDir,
+      TMPDIR: workDir,
+      METADATA_SERVER_DETECTION: 'none',
+      NO_UPDATE_NOTIFIER: '1',
+      FIRESTORE_EMULATOR_BINARY_PATH: launcher,
+    },
+  });
+}
