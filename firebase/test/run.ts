@@ -12,7 +12,7 @@ import { startAuthEmulator } from './authEmulator';
 import type { EmulatorProcess } from './emulatorProcess';
 import { findFirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 import { freePorts } from './freePorts';
-import { withFunctionsEmulator } from './functionsEmulator';
+import { withHostingEmulators } from './hostingEmulators';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RULES_FILE = path.join(ROOT, 'firebase', 'firestore.rules');
@@ -103,14 +103,17 @@ async function main(): Promise<number> {
         FIREBASE_AUTH_EMULATOR_HOST: auth.address,
       },
     );
-    // And the push functions deployed in the Functions emulator, triggered by writes.
-    const triggeredDir = path.join(workDir, 'functions-emulator');
-    fs.mkdirSync(triggeredDir);
-    const triggered = await withFunctionsEmulator({
+    // And the functions deployed in the Functions emulator, behind the hosting rewrite.
+    const hostedDir = path.join(workDir, 'hosted');
+    fs.mkdirSync(hostedDir);
+    const hostedTests = emulatorTests('firebase/functions/test/hosted').map((file) =>
+      path.join(ROOT, file),
+    );
+    const triggered = await withHostingEmulators({
       firestoreScript: lookup.script,
-      projectId: 'demo-stelmora-triggers',
-      workDir: triggeredDir,
-      command: `${bin('tsx')} --test ${path.join(ROOT, 'firebase/functions/test/triggered/signalPush.test.ts')}`,
+      projectId: 'demo-stelmora-hosted',
+      workDir: hostedDir,
+      command: [bin('tsx'), '--test', '--test-concurrency=1', ...hostedTests].join(' '),
     });
     return [jest, rules, functions, triggered].every((code) => code === 0) ? 0 : 1;
   } finally {

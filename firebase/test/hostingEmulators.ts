@@ -8,6 +8,9 @@ import { writeLauncherJar } from './launcherJar';
 const ROOT = path.resolve(__dirname, '..', '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const FUNCTIONS_DIR = path.join(ROOT, 'firebase', 'functions');
+const FIREBASE_JSON = path.join(ROOT, 'firebase', 'firebase.json');
+/** The page the hosting emulator serves in place of the web export. */
+const HOSTED_PAGE = '<!doctype html><title>Stelmora</title><p>the web export</p>';
 const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
 function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
@@ -19,13 +22,15 @@ function run(command: string, args: string[], options: { cwd: string; env: NodeJ
 }
 
 /**
- * Runs `command` while the Firebase CLI's Functions emulator serves the built functions of
- * firebase/functions, triggered by a Firestore emulator: the Cloud SDK's, started by the CLI
- * through a launcher jar, so nothing is downloaded. The CLI's settings live in `workDir`, as
- * for the Authentication emulator; the functions folder is linked in, since the CLI takes
- * sources only from inside its project folder. Answers the command's exit code.
+ * Runs `command` while the Firebase CLI's emulators serve the deployment: the built functions
+ * of firebase/functions in the Functions emulator, triggered by a Firestore emulator (the Cloud
+ * SDK's, started by the CLI through a launcher jar, so nothing is downloaded), Authentication,
+ * and Hosting with the rewrites of firebase/firebase.json in front of a stand-in page. The CLI's
+ * settings live in `workDir`, as for the Authentication emulator; the functions folder is linked
+ * in, since the CLI takes sources only from inside its project folder. Answers the command's
+ * exit code.
  */
-export async function withFunctionsEmulator(options: {
+export async function withHostingEmulators(options: {
   firestoreScript: string;
   projectId: string;
   workDir: string;
@@ -49,16 +54,25 @@ export async function withFunctionsEmulator(options: {
   const sdkJar = path.join(path.dirname(options.firestoreScript), 'cloud-firestore-emulator.jar');
   writeLauncherJar(launcher, FIRESTORE_MAIN_CLASS, [sdkJar]);
   fs.symlinkSync(FUNCTIONS_DIR, path.join(workDir, 'functions'));
+  fs.mkdirSync(path.join(workDir, 'public'));
+  fs.writeFileSync(path.join(workDir, 'public', 'index.html'), HOSTED_PAGE);
+  const { hosting } = JSON.parse(fs.readFileSync(FIREBASE_JSON, 'utf8')) as {
+    hosting: Record<string, unknown>;
+  };
 
   const host = '127.0.0.1';
-  const [firestore, websocket, functions, hub, logging, eventarc, tasks] = await freePorts(7);
+  const ports = await freePorts(9);
+  const [firestore, websocket, functions, auth, hostingPort, hub, logging, eventarc, tasks] = ports;
   fs.writeFileSync(
     path.join(workDir, 'firebase.json'),
     JSON.stringify({
       functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
+      hosting: { ...hosting, public: 'public' },
       emulators: {
         firestore: { host, port: firestore, websocketPort: websocket },
         functions: { host, port: functions },
+        auth: { host, port: auth },
+        hosting: { host, port: hostingPort },
         hub: { host, port: hub },
         logging: { host, port: logging },
         eventarc: { host, port: eventarc },
@@ -68,7 +82,7 @@ export async function withFunctionsEmulator(options: {
       },
     }),
   );
-  const args = [FIREBASE_CLI, 'emulators:exec', '--only', 'firestore,functions'];
+  const args = [FIREBASE_CLI, 'emulators:exec', '--only', 'firestore,functions,auth,hosting'];
   return run(process.execPath, [...args, '--project', options.projectId, options.command], {
     cwd: workDir,
     env: {
@@ -78,6 +92,7 @@ export async function withFunctionsEmulator(options: {
       METADATA_SERVER_DETECTION: 'none',
       NO_UPDATE_NOTIFIER: '1',
       FIRESTORE_EMULATOR_BINARY_PATH: launcher,
+      STELMORA_HOSTING_URL: `http://${host}:${hostingPort}`,
     },
   });
 }
