@@ -79,7 +79,8 @@ export async function sendPushes(
     response = await post(
       settings,
       'send',
-      messages.map((message) => ({ ...message, sound: 'default' })),
+      // High priority: a signal is news, and Android holds normal ones back while the phone dozes.
+      messages.map((message) => ({ ...message, sound: 'default', priority: 'high' })),
     );
   } catch (error) {
     return everyone({ kind: 'retry', reason: `unreachable: ${(error as Error).message}` });
