@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import { control, labelOf, members, openApp, settled, signIn, tap, topmost } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Carousel slides beside the centred one are hidden from assistive technology, not from view. */
@@ -52,8 +40,8 @@ async function expectRows(page: Page, names: string[]) {
 describe('the Academy tab', () => {
   test('a luxe member browses to a programme, changes level, plays two lessons and returns', async () => {
     const shot = screenshots('academy-luxe-programmes');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.gold);
     await topmost(button(page, 'Mindset'));
     await slide(page, 'TRADING').waitFor({ state: 'attached' });
@@ -100,8 +88,8 @@ describe('the Academy tab', () => {
 
   test('a basic member sees only the categories and sections the plan allows', async () => {
     const shot = screenshots('academy-basic');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.active);
     await expectRows(page, ['Índices Sintéticos', 'Cryptos']);
     assert.equal(await slide(page, 'COMUNIDAD').count(), 0);
@@ -115,8 +103,8 @@ describe('the Academy tab', () => {
 
   test('an inactive member meets the lock on a members-only lesson, and its close returns', async () => {
     const shot = screenshots('academy-inactive-gate');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.inactive);
     await tap(button(page, 'Cryptos'));
     await tap(button(page, 'Solo miembros'));
@@ -140,8 +128,8 @@ describe('the Academy tab', () => {
 
   test('a featured slide opens its detail, and a community player wraps from its last lesson to the first', async () => {
     const shot = screenshots('academy-community-player');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.gold);
     await tap(button(page, 'Novedad de la academia'));
     await topmost(page.getByRole('heading', { name: 'stelmora', exact: true }));
@@ -171,8 +159,8 @@ describe('the Academy tab', () => {
 
   test('a video file stops when the member leaves for another tab', async () => {
     const shot = screenshots('academy-video-file');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.gold);
     await nextSlide(page, 'COMUNIDAD');
     await tap(button(page, 'Forex'));
@@ -192,8 +180,8 @@ describe('the Academy tab', () => {
 
   test('search opens the programmes of a synthetics result and the player of a community one', async () => {
     const shot = screenshots('academy-from-search');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     await tap(control(page, 'search'));
     await (await topmost(page.getByPlaceholder('Buscar'))).fill('boom');
@@ -218,8 +206,8 @@ describe('the Academy tab', () => {
 
   test('carousels follow the mouse: a drag and a press on a side slide', async () => {
     const shot = screenshots('academy-mouse');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await openAcademy(page, members.gold);
     const community = await topmost(button(page, 'COMUNIDAD'));
     const from = await centre(community);

@@ -1,32 +1,22 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import { control, homeHeader, onScreen, openApp, signIn, tap, topmost } from './member';
 
 /** Content items that each lack a field or hold one of the wrong type; see the fixture. */
 const FIXTURE = path.join(__dirname, 'badInput.json');
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend(FIXTURE);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser(FIXTURE);
 
 const items = () =>
   JSON.stringify(
-    backend.server.app.store.all().filter((doc) => doc.path.startsWith('businesses/root/items/')),
+    suite.backend.server.app.store
+      .all()
+      .filter((doc) => doc.path.startsWith('businesses/root/items/')),
   );
 
 /** Opens the detail through `open`, checks it is drawn, and goes back to the feed. */
@@ -41,10 +31,10 @@ describe('documents with missing or mistyped fields', () => {
   test('draw on every Home screen without an error, and nothing is written', async () => {
     const shot = screenshots('bad-input');
     const before = items();
-    const { context, page } = await newDevice(browser);
+    const { context, page } = await newDevice(suite.browser);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openApp(page, backend.url);
+    await openApp(page, suite.backend.url);
     await signIn(page, 'lia@example.com', 'lia-pass-1');
 
     for (const title of ['RECOMENDADOS PARA TI', 'SISTEMA DE ÉXITO STELMORA', 'ACADEMIA']) {

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, SLOW_LINK, startBackend } from './harness';
+import { backendAndBrowser, newDevice, SLOW_LINK } from './harness';
 import { signInButton } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 describe('the first load over a slow link', () => {
   test('fetches only the sign-in faces before the sign-in shows, compressed, on navy', async () => {
-    const { context, page } = await newDevice(browser);
+    const { context, page } = await newDevice(suite.browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
@@ -32,7 +18,7 @@ describe('the first load over a slow link', () => {
       served.push({ name, encoding: response.headers()['content-encoding'] });
     });
 
-    await page.goto(backend.url, { waitUntil: 'commit' });
+    await page.goto(suite.backend.url, { waitUntil: 'commit' });
     // Navy from the first byte: the page is never white while its script loads.
     assert.equal(
       await page.evaluate(() => getComputedStyle(document.body).backgroundColor),

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -99,6 +100,23 @@ function chromiumPath(): string {
   throw new Error(
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
   );
+}
+
+/**
+ * The backend and the browser that the tests of one file share: started before the first test,
+ * closed after the last.
+ */
+export function backendAndBrowser(fixture = FIXTURE): { backend: Backend; browser: Browser } {
+  const suite = {} as { backend: Backend; browser: Browser };
+  before(async () => {
+    suite.backend = await startBackend(fixture);
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.backend?.close();
+  });
+  return suite;
 }
 
 /** Debian's chromium, headless; without the background services this machine's network refuses. */

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend, videoStandIn } from './harness';
+import { backendAndBrowser, newDevice, screenshots, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
   control,
@@ -19,22 +18,11 @@ import {
   topmost,
 } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 async function signedIn(member: FixtureMember) {
-  const device = await newDevice(browser);
-  await openApp(device.page, backend.url);
+  const device = await newDevice(suite.browser);
+  await openApp(device.page, suite.backend.url);
   await signIn(device.page, member.email, member.password);
   return device;
 }
@@ -110,11 +98,11 @@ describe('the home feed', () => {
     const { context, page } = await signedIn(members.active);
     const pictures = [
       ['Clase en YouTube', 'http://img.youtube.stand-in.test/vi/e2eYouTube1/0.jpg'],
-      ['Cierre en video', `${backend.url}/files/`],
+      ['Cierre en video', `${suite.backend.url}/files/`],
       ['Sala en YouTube', 'http://img.youtube.stand-in.test/vi/e2eRoom/0.jpg'],
       ['Clase muestra', 'http://i.vimeo.stand-in.test/1084537.jpg'],
       // A service with a picture shows it even with a video link.
-      ['Señales', `${backend.url}/files/`],
+      ['Señales', `${suite.backend.url}/files/`],
       // Vimeo does not know this video: no picture at all.
       ['Asistente', null],
     ] as const;
@@ -303,7 +291,9 @@ describe('the content detail', () => {
 
   test('share copies the address where the browser has no share sheet', async () => {
     const { context, page } = await signedIn(members.gold);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: suite.backend.url,
+    });
     await tap(await feedItem(page, 'Clase en YouTube'));
     await tap(page.getByRole('button', { name: 'compartir' }));
     await page.getByText('Enlace copiado').waitFor();
@@ -354,8 +344,8 @@ describe('one device per account', () => {
   test('a second sign-in elsewhere returns the first device to the sign-in screen with a notice', async () => {
     const shot = screenshots('device-guard');
     const first = await signedIn(members.active);
-    const second = await newDevice(browser);
-    await openApp(second.page, backend.url);
+    const second = await newDevice(suite.browser);
+    await openApp(second.page, suite.backend.url);
     await signIn(second.page, members.active.email, members.active.password);
 
     await first.page.getByText('Sesión cerrada').waitFor({ timeout: 6000 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import {
   control,
   members,
@@ -17,18 +16,7 @@ import {
   typeCredentials,
 } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 const heading = (page: Page, name: string) =>
   topmost(page.getByRole('heading', { name, exact: true }));
@@ -36,8 +24,8 @@ const heading = (page: Page, name: string) =>
 describe('tabs and headers', () => {
   test("search from each tab's header opens that tab's search and back returns", async () => {
     const shot = screenshots('search-from-each-tab');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
 
     const tabs = [
@@ -73,8 +61,8 @@ describe('the browser history', () => {
   }
 
   test('back and forward move between sign-in and recovery', async () => {
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await page.getByText('¿Olvidó su contraseña?').click();
     await at(page, '/recover-password');
     await topmost(control(page, 'send'));
@@ -90,8 +78,8 @@ describe('the browser history', () => {
 
   test('a tab and its search have addresses; back, forward and a reload stay in the app', async () => {
     const shot = screenshots('history-search');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     await at(page, '/home');
 
@@ -124,8 +112,8 @@ describe('the browser history', () => {
 
   test('a detail carries the item id in its address and reads the item when reloaded', async () => {
     const shot = screenshots('history-detail');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     const card = page.getByRole('button', { name: 'Solo imagen', exact: true });
     await onScreen(card).scrollIntoViewIfNeeded();
@@ -151,8 +139,8 @@ describe('the browser history', () => {
   });
 
   test('an address opened signed out leads there through the sign-in', async () => {
-    const { context, page } = await newDevice(browser);
-    await page.goto(`${backend.url}/schedule`);
+    const { context, page } = await newDevice(suite.browser);
+    await page.goto(`${suite.backend.url}/schedule`);
     await signInButton(page).waitFor();
     await typeCredentials(page, members.active.email, members.active.password);
     await signInButton(page).click();

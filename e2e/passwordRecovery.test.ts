@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import { labelOf, members, openApp, signIn, signInButton } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 describe('password recovery', () => {
   test('an unknown address is refused, a known one gets a Spanish mail whose link sets a new password', async () => {
     const shot = screenshots('password-recovery');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await page.getByText('¿Olvidó su contraseña?').click();
     await page.getByText('Si olvidaste tu contraseña, ingresa tu correo Electrónico.').waitFor();
     await shot(page, 'recovery');
@@ -45,7 +31,7 @@ describe('password recovery', () => {
     await page.getByText('Se han enviado instrucciones a tu correo Electrónico.').waitFor();
     await shot(page, 'sent');
 
-    const mails = backend.server.app.mailer
+    const mails = suite.backend.server.app.mailer
       .outbox()
       .filter((mail) => mail.to === members.active.email);
     assert.equal(mails.length, 1);
@@ -72,8 +58,8 @@ describe('password recovery', () => {
 
   test('requests for one address past the limit are refused, and the member is asked to wait', async () => {
     const shot = screenshots('password-recovery-limit');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await page.getByText('¿Olvidó su contraseña?').click();
     const email = page.getByPlaceholder('Correo Electrónico');
     const send = page.getByRole('button', { name: labelOf('send'), exact: true });
@@ -89,7 +75,7 @@ describe('password recovery', () => {
     await send.click();
     await page.getByText('Espere unos minutos y vuelva a intentarlo.').waitFor();
     await shot(page, 'refused');
-    const mails = backend.server.app.mailer
+    const mails = suite.backend.server.app.mailer
       .outbox()
       .filter((mail) => mail.to === members.gold.email);
     assert.equal(mails.length, 5);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
@@ -12,8 +12,7 @@ import { pt } from '../src/i18n/pt';
 import { textAt } from '../src/i18n/textAt';
 import type { TextTable } from '../src/i18n/types';
 
-import type { Backend } from './harness';
-import { admin, launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { admin, backendAndBrowser, newDevice, screenshots } from './harness';
 import type { FixtureMember } from './member';
 import {
   control,
@@ -29,22 +28,11 @@ import {
 
 const STRIPES = path.join(__dirname, 'pictures/stripes.png');
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 /** A document as the admin command line prints it. */
 async function adminGet(docPath: string): Promise<Record<string, unknown>> {
-  return JSON.parse(await admin(backend, ['get', docPath])) as Record<string, unknown>;
+  return JSON.parse(await admin(suite.backend, ['get', docPath])) as Record<string, unknown>;
 }
 
 const t = (table: TextTable, key: string) => textAt(table, key).trim();
@@ -159,8 +147,8 @@ async function switchLanguage(page: Page, from: TextTable, to: TextTable, label:
 
 /** A device with the member signed in and the editor open in the drawer. */
 async function editorOf(member: FixtureMember) {
-  const device = await newDevice(browser);
-  await openApp(device.page, backend.url);
+  const device = await newDevice(suite.browser);
+  await openApp(device.page, suite.backend.url);
   await signIn(device.page, member.email, member.password);
   await openDrawer(device.page);
   await openEditor(device.page, es);
@@ -202,8 +190,8 @@ describe('the profile editor', () => {
 
   test('every screen follows the language saved, and logout returns to Spanish', async () => {
     const shot = screenshots('editor-languages');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     await walkEveryScreen(page, es, shot);
 

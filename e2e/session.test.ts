@@ -1,38 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Backend } from './harness';
-import { admin, FIXTURE, launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { admin, backendAndBrowser, FIXTURE, newDevice, screenshots, startBackend } from './harness';
 import { homeHeader, members, openApp, openDrawer, signIn, signInButton } from './member';
 
-let backend: Backend;
-let browser: Browser;
+const suite = backendAndBrowser();
 
 // ID tokens of 10 s, renewed every 5 s: the app hears of an ending within seconds.
 const TOKEN_SECONDS = 10;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
 
 const SESSION_ENDED = 'Tu sesión ha terminado; inicia sesión de nuevo';
 
 describe('a session that ends elsewhere', () => {
   test('logging out in one tab signs the other tab of the browser out, and says why', async () => {
     const shot = screenshots('session-other-tab');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     const other = await context.newPage();
-    await other.goto(backend.url);
+    await other.goto(suite.backend.url);
     await homeHeader(other).waitFor();
 
     await openDrawer(page);
@@ -53,7 +39,7 @@ describe('a session that ends elsewhere', () => {
       STELMORA_ID_TOKEN_SECONDS: String(TOKEN_SECONDS),
     });
     try {
-      const { context, page } = await newDevice(browser);
+      const { context, page } = await newDevice(suite.browser);
       await openApp(page, shortTokens.url);
       await signIn(page, members.gold.email, members.gold.password);
       await admin(shortTokens, ['set-password', members.gold.email, 'changed-by-staff-1']);

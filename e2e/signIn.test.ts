@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import {
   control,
   members,
@@ -19,24 +16,13 @@ import {
   typeCredentials,
 } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 describe('signing in', () => {
   test('a wrong password shows its message after each attempt', async () => {
     const shot = screenshots('sign-in-wrong-password');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     // Every family the app names is registered with the page, and the sign-in screen's own
     // face has finished loading (browsers load the others when a screen first uses them).
     const faces = await page.evaluate(() =>
@@ -71,8 +57,8 @@ describe('signing in', () => {
 
   test('an unknown address, a wrong password and an empty password each get their message', async () => {
     const shot = screenshots('sign-in-refusals');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     // In an order where each message replaces a different one.
     const refusals = [
       ['wrong-password', members.gold.email, 'not-the-password', 'La contraseña es inválida.'],
@@ -95,8 +81,8 @@ describe('signing in', () => {
 
   test('a failure the screen does not name shows the general credentials message', async () => {
     const shot = screenshots('sign-in-network-failure');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await page.route('**/v1/auth/signIn', (route) => route.abort('connectionrefused'));
     await typeCredentials(page, members.active.email, members.active.password);
     await signInButton(page).click();
@@ -108,8 +94,8 @@ describe('signing in', () => {
   for (const [kind, member] of Object.entries(members)) {
     test(`the ${kind} member reaches the Spanish tabs and sees their profile in the drawer`, async () => {
       const shot = screenshots(`member-${kind}`);
-      const { context, page } = await newDevice(browser);
-      await openApp(page, backend.url);
+      const { context, page } = await newDevice(suite.browser);
+      await openApp(page, suite.backend.url);
       await signIn(page, member.email, member.password);
       for (const label of ['Inicio', 'Agendas', 'Academia', 'Señales']) {
         await onScreen(page.getByText(label, { exact: true })).waitFor();
@@ -135,8 +121,8 @@ describe('signing in', () => {
 
   test('"Activar Cuenta" opens WhatsApp\'s web page in a new tab with the phone and the message', async () => {
     const shot = screenshots('activate-account');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.inactive.email, members.inactive.password);
     await openDrawer(page);
     const popup = context.waitForEvent('page');
@@ -156,8 +142,8 @@ describe('signing in', () => {
 
   test('the drawer keeps the editor when it is closed and opened again', async () => {
     const shot = screenshots('drawer-editing');
-    const { context, page } = await newDevice(browser);
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser);
+    await openApp(page, suite.backend.url);
     await signIn(page, members.active.email, members.active.password);
     await openDrawer(page);
     await page.getByText('EDITAR').click();

@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { admin, launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { admin, backendAndBrowser, newDevice, screenshots } from './harness';
 import type { FixtureMember } from './member';
 import { labelOf, members, openApp, signIn, tap, topmost } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 /** A device with the member signed in and the given tab open. */
 async function onTab(member: FixtureMember, tab: 'Señales' | 'Agendas', clipboard = false) {
-  const device = await newDevice(browser);
+  const device = await newDevice(suite.browser);
   if (clipboard) {
     await device.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: backend.url,
+      origin: suite.backend.url,
     });
   }
-  await openApp(device.page, backend.url);
+  await openApp(device.page, suite.backend.url);
   await signIn(device.page, member.email, member.password);
   await tap(device.page.getByText(tab, { exact: true }));
   return device;
@@ -121,7 +109,7 @@ describe('the signals tab', () => {
       status: '',
       tp1: '8320',
     };
-    await admin(backend, ['set', 'signals/binaries/items/e2e-live', JSON.stringify(signal)]);
+    await admin(suite.backend, ['set', 'signals/binaries/items/e2e-live', JSON.stringify(signal)]);
     await tap(page.getByText(NEW_SIGNALS));
     await topmost(button(page, 'CRASH500, SELL LIMIT, ACTIVA'));
     await page.getByText(NEW_SIGNALS).waitFor({ state: 'detached' });

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { Backend } from './harness';
-import { launchBrowser, newDevice, screenshots, startBackend } from './harness';
+import { backendAndBrowser, newDevice, screenshots } from './harness';
 import { control, homeHeader, members, openApp, signIn, topmost } from './member';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = backendAndBrowser();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -29,8 +17,8 @@ async function box(locator: Locator) {
 describe('a desktop window', () => {
   test('draws the app in a centred 480 px column, and a resize keeps the header whole', async () => {
     const shot = screenshots('wide-window');
-    const { context, page } = await newDevice(browser, { width: 1280, height: 800 });
-    await openApp(page, backend.url);
+    const { context, page } = await newDevice(suite.browser, { width: 1280, height: 800 });
+    await openApp(page, suite.backend.url);
     const column = page.getByTestId('app-column');
     assert.deepEqual(await box(column), { x: 400, y: 0, width: 480, height: 800 });
     const field = await box(page.getByPlaceholder('Correo Eletrónico'));
