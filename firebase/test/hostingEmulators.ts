@@ -56,8 +56,9 @@ export async function withHostingEmulators(options: {
   fs.symlinkSync(FUNCTIONS_DIR, path.join(workDir, 'functions'));
   fs.mkdirSync(path.join(workDir, 'public'));
   fs.writeFileSync(path.join(workDir, 'public', 'index.html'), HOSTED_PAGE);
-  const { hosting } = JSON.parse(fs.readFileSync(FIREBASE_JSON, 'utf8')) as {
+  const { hosting, functions: codebases } = JSON.parse(fs.readFileSync(FIREBASE_JSON, 'utf8')) as {
     hosting: Record<string, unknown>;
+    functions: { runtime: string }[];
   };
 
   const host = '127.0.0.1';
@@ -66,7 +67,7 @@ export async function withHostingEmulators(options: {
   fs.writeFileSync(
     path.join(workDir, 'firebase.json'),
     JSON.stringify({
-      functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
+      functions: [{ source: 'functions', codebase: 'default', runtime: codebases[0].runtime }],
       hosting: { ...hosting, public: 'public' },
       emulators: {
         firestore: { host, port: firestore, websocketPort: websocket },

@@ -58,11 +58,19 @@ async function startEmulators(script: string, workDir: string): Promise<Emulator
   return { firestore: firestoreEmulator, auth: authEmulator };
 }
 
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
 async function main(): Promise<number> {
+  // The deploy's own runtime check needs no emulator, so it runs first and always.
+  const runtime = await run(
+    bin('tsx'),
+    ['--test', 'firebase/test/functionsRuntime.test.ts'],
+    process.env,
+  );
   const lookup = findFirestoreEmulator();
   if (!lookup.found) {
     console.log(`test:firebase skipped: ${lookup.reason}.`);
-    return 0;
+    return runtime;
   }
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-firebase-'));
   const startedAt = Date.now();
@@ -85,7 +93,6 @@ async function main(): Promise<number> {
       FIREBASE_EMULATOR_HOST: `${auth.address},${firestore.address},127.0.0.1:${storagePort}`,
       FIREBASE_PROJECT_ID: PROJECT_ID,
     };
-    const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
     // One file at a time: the Authentication emulator finds a project by the API key, so every
     // file shares one project, which each test empties.
     // Arguments after `--` go to jest (a test file, `-t NAME`).
@@ -115,7 +122,7 @@ async function main(): Promise<number> {
       workDir: hostedDir,
       command: [bin('tsx'), '--test', '--test-concurrency=1', ...hostedTests].join(' '),
     });
-    return [jest, rules, functions, triggered].every((code) => code === 0) ? 0 : 1;
+    return [runtime, jest, rules, functions, triggered].every((code) => code === 0) ? 0 : 1;
   } finally {
     await stopAll();
     fs.rmSync(workDir, { recursive: true, force: true });
