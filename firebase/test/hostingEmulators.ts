@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { freePorts } from './freePorts';
 import { writeLauncherJar } from './launcherJar';
+import type { Omission } from './omissions';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -21,17 +22,28 @@ function run(command: string, args: string[], options: { cwd: string; env: NodeJ
   });
 }
 
+/** What the deployed run leaves out, for the layer's count of omissions. */
+export const HOSTED_OMISSIONS: readonly Omission[] = [
+  {
+    check: 'readPushReceipts, the scheduled function, deployed in the Functions emulator',
+    reason:
+      'no Pub/Sub emulator runs here; the receipts it reads are checked on the Firestore emulator',
+  },
+];
+
 /**
  * Runs `command` while the Firebase CLI's emulators serve the deployment: the built functions
  * of firebase/functions in the Functions emulator, triggered by a Firestore emulator (the Cloud
  * SDK's, started by the CLI through a launcher jar, so nothing is downloaded), Authentication,
- * and Hosting with the rewrites of firebase/firebase.json in front of a stand-in page. The CLI's
- * settings live in `workDir`, as for the Authentication emulator; the functions folder is linked
- * in, since the CLI takes sources only from inside its project folder. Answers the command's
- * exit code.
+ * and Hosting with the rewrites of firebase/firebase.json in front of a stand-in page; the
+ * Firestore emulator enforces the deployment's rules. The CLI's settings live in `workDir`, as
+ * for the Authentication emulator; the functions folder is linked in, since the CLI takes
+ * sources only from inside its project folder. Answers the command's exit code.
  */
 export async function withHostingEmulators(options: {
   firestoreScript: string;
+  /** The Firestore rules the deployment runs with. */
+  rulesFile: string;
   projectId: string;
   workDir: string;
   command: string;
@@ -54,6 +66,8 @@ export async function withHostingEmulators(options: {
   const sdkJar = path.join(path.dirname(options.firestoreScript), 'cloud-firestore-emulator.jar');
   writeLauncherJar(launcher, FIRESTORE_MAIN_CLASS, [sdkJar]);
   fs.symlinkSync(FUNCTIONS_DIR, path.join(workDir, 'functions'));
+  // The CLI reads rules from inside its project folder too.
+  fs.copyFileSync(options.rulesFile, path.join(workDir, 'firestore.rules'));
   fs.mkdirSync(path.join(workDir, 'public'));
   fs.writeFileSync(path.join(workDir, 'public', 'index.html'), HOSTED_PAGE);
   const { hosting, functions: codebases } = JSON.parse(fs.readFileSync(FIREBASE_JSON, 'utf8')) as {
@@ -68,6 +82,7 @@ export async function withHostingEmulators(options: {
     path.join(workDir, 'firebase.json'),
     JSON.stringify({
       functions: [{ source: 'functions', codebase: 'default', runtime: codebases[0].runtime }],
+      firestore: { rules: 'firestore.rules' },
       hosting: { ...hosting, public: 'public' },
       emulators: {
         firestore: { host, port: firestore, websocketPort: websocket },

@@ -2,7 +2,8 @@
 // firestore.rules and the Firebase CLI's Authentication emulator, on free ports, for the backend
 // contract and the data modules on the Firebase adapter, the access-rules table, and the push
 // functions of firebase/functions, both wrapped in the tests and deployed in the CLI's Functions
-// emulator. Without the Firestore emulator the layer says so and is skipped.
+// emulator. Where the layer cannot run it fails with the reason, unless STELMORA_SKIP_FIREBASE=1
+// says to leave it out; every check it leaves out is counted and named at the end.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,9 @@ import { startAuthEmulator } from './authEmulator';
 import type { EmulatorProcess } from './emulatorProcess';
 import { findFirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 import { freePorts } from './freePorts';
-import { withHostingEmulators } from './hostingEmulators';
+import { HOSTED_OMISSIONS, withHostingEmulators } from './hostingEmulators';
+import type { Omission } from './omissions';
+import { jestOmissions, printOmissions, tapOmissions, tapReportFlags } from './omissions';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RULES_FILE = path.join(ROOT, 'firebase', 'firestore.rules');
@@ -59,20 +62,61 @@ async function startEmulators(script: string, workDir: string): Promise<Emulator
 }
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+const SKIP_VARIABLE = 'STELMORA_SKIP_FIREBASE';
+/** What the layer checks, so that leaving it out says what went untested. */
+const LEFT_UNTESTED = 'firestore.rules, the Firebase adapter and the Cloud Functions NOT tested';
+/** Checks of the deployment that need no emulator: the deploy's own runtime check. */
+const STATIC_TESTS = ['firebase/test/functionsRuntime.test.ts'];
+/** Checks of this runner itself, which start it again without Java. */
+const RUNNER_TESTS = ['firebase/test/run.test.ts'];
+
+function shout(lines: string[]): void {
+  const rule = '*'.repeat(Math.max(...lines.map((line) => line.length)));
+  console.error(['', rule, ...lines, rule, ''].join('\n'));
+}
+
+let reports = 0;
+
+/** node:test files, with a TAP copy of their report in `workDir` for the omissions. */
+function nodeTests(workDir: string, files: string[], env: NodeJS.ProcessEnv) {
+  reports += 1;
+  const report = path.join(workDir, `tap-${reports}.txt`);
+  const args = ['--test', '--test-concurrency=1', ...tapReportFlags(report), ...files];
+  return run(bin('tsx'), args, env).then((code) => ({ code, omitted: tapOmissions(report) }));
+}
 
 async function main(): Promise<number> {
-  // The deploy's own runtime check needs no emulator, so it runs first and always.
-  const runtime = await run(
-    bin('tsx'),
-    ['--test', 'firebase/test/functionsRuntime.test.ts'],
-    process.env,
-  );
-  const lookup = findFirestoreEmulator();
-  if (!lookup.found) {
-    console.log(`test:firebase skipped: ${lookup.reason}.`);
-    return runtime;
-  }
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-firebase-'));
+  try {
+    if (process.env[SKIP_VARIABLE] === '1') {
+      const { code } = await nodeTests(workDir, STATIC_TESTS, process.env);
+      shout([
+        `test:firebase SKIPPED on purpose (${SKIP_VARIABLE}=1):`,
+        `${LEFT_UNTESTED};`,
+        "only the functions' runtime check ran.",
+      ]);
+      return code;
+    }
+    const lookup = findFirestoreEmulator();
+    if (!lookup.found) {
+      shout([
+        `test:firebase cannot run: ${lookup.reason}.`,
+        "Install the Cloud SDK's Firestore emulator and Java 17 or later, or set",
+        `${SKIP_VARIABLE}=1 to leave the Firebase layer out on purpose`,
+        `(${LEFT_UNTESTED}).`,
+      ]);
+      return 1;
+    }
+    return await runLayer(lookup.script, workDir);
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function runLayer(script: string, workDir: string): Promise<number> {
+  const omitted: Omission[] = [];
+  const checks = await nodeTests(workDir, [...STATIC_TESTS, ...RUNNER_TESTS], process.env);
+  omitted.push(...checks.omitted);
   const startedAt = Date.now();
   let emulators: Emulators | null = null;
   const stopAll = async () => {
@@ -82,7 +126,7 @@ async function main(): Promise<number> {
     process.once(signal, () => void stopAll().then(() => process.exit(1)));
   }
   try {
-    emulators = await startEmulators(lookup.script, workDir);
+    emulators = await startEmulators(script, workDir);
     console.log(`Firebase emulators ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
     // There is no Storage emulator here: the third address is a free port nobody listens on.
     const { firestore, auth } = emulators;
@@ -96,36 +140,42 @@ async function main(): Promise<number> {
     // One file at a time: the Authentication emulator finds a project by the API key, so every
     // file shares one project, which each test empties.
     // Arguments after `--` go to jest (a test file, `-t NAME`).
-    const jestArgs = ['--selectProjects', 'firebase', '--runInBand', ...process.argv.slice(2)];
+    const jestReport = path.join(workDir, 'jest.json');
+    const jestArgs = ['--selectProjects', 'firebase', '--runInBand', '--json'];
+    jestArgs.push(`--outputFile=${jestReport}`, ...process.argv.slice(2));
     const jest = await run(bin('jest'), jestArgs, env);
-    const rules = await run(bin('tsx'), ['--test', 'firebase/test/rules.test.ts'], env);
+    omitted.push(...jestOmissions(jestReport, 'checked on the local server only'));
+    const rules = await nodeTests(workDir, ['firebase/test/rules.test.ts'], env);
     // The functions package on the same emulators: the push triggers (wrapped offline) and the
     // staff's add-member script.
-    const functions = await run(
-      bin('tsx'),
-      ['--test', '--test-concurrency=1', ...emulatorTests('firebase/functions/test/emulator')],
-      {
-        ...env,
-        FIRESTORE_EMULATOR_HOST: firestore.address,
-        FIREBASE_AUTH_EMULATOR_HOST: auth.address,
-      },
-    );
+    const functions = await nodeTests(workDir, emulatorTests('firebase/functions/test/emulator'), {
+      ...env,
+      FIRESTORE_EMULATOR_HOST: firestore.address,
+      FIREBASE_AUTH_EMULATOR_HOST: auth.address,
+    });
     // And the functions deployed in the Functions emulator, behind the hosting rewrite.
     const hostedDir = path.join(workDir, 'hosted');
     fs.mkdirSync(hostedDir);
+    const hostedReport = path.join(workDir, 'hosted-tap.txt');
     const hostedTests = emulatorTests('firebase/functions/test/hosted').map((file) =>
       path.join(ROOT, file),
     );
-    const triggered = await withHostingEmulators({
-      firestoreScript: lookup.script,
+    const hostedCommand = [bin('tsx'), '--test', '--test-concurrency=1'];
+    hostedCommand.push(...tapReportFlags(hostedReport), ...hostedTests);
+    const hosted = await withHostingEmulators({
+      firestoreScript: script,
+      rulesFile: RULES_FILE,
       projectId: 'demo-stelmora-hosted',
       workDir: hostedDir,
-      command: [bin('tsx'), '--test', '--test-concurrency=1', ...hostedTests].join(' '),
+      command: hostedCommand.join(' '),
     });
-    return [runtime, jest, rules, functions, triggered].every((code) => code === 0) ? 0 : 1;
+    omitted.push(...rules.omitted, ...functions.omitted, ...tapOmissions(hostedReport));
+    omitted.push(...HOSTED_OMISSIONS);
+    printOmissions(omitted);
+    const codes = [checks.code, jest, rules.code, functions.code, hosted];
+    return codes.every((code) => code === 0) ? 0 : 1;
   } finally {
     await stopAll();
-    fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
 

@@ -44,3 +44,12 @@ test('a new forex signal queues messages for the gold members, in their language
     ['goldPt', 'Buy em V75'],
   ]);
 });
+
+test("the deployment's rules hold: nobody outside the functions reads the outbox", async () => {
+  const documents = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${process.env.GCLOUD_PROJECT}/databases/(default)/documents`;
+  const outbox = await fetch(`${documents}/pushOutbox`);
+  assert.equal(outbox.status, 403);
+  // The same visitor may read what the rules leave open to anyone.
+  const moduleStatus = await fetch(`${documents}/utils/moduleStatus`);
+  assert.equal(moduleStatus.status, 404);
+});

@@ -129,7 +129,8 @@ export function describeBackendContract(
     describeListeners(makeTarget);
     describeAuth(makeTarget);
     describeRules(makeTarget);
-    if (options.fileStorage) describeStorage(makeTarget);
+    // Left out, not dropped: a run without file storage still counts these cases as skipped.
+    describeStorage(makeTarget, options.fileStorage ? describe : describe.skip);
   });
 }
 
@@ -759,8 +760,11 @@ function describeRules(makeTarget: () => Promise<ContractTarget>): void {
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-function describeStorage(makeTarget: () => Promise<ContractTarget>): void {
-  describe('file storage', () => {
+function describeStorage(
+  makeTarget: () => Promise<ContractTarget>,
+  describeOrSkip: jest.Describe,
+): void {
+  describeOrSkip('file storage', () => {
     const fixture = useTarget(makeTarget, { email: 'photo@example.com', uid: 'photo' });
 
     test('an uploaded profile photo is served at its download URL', async () => {
