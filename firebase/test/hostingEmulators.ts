@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { freePorts } from './freePorts';
 import { writeLauncherJar } from './launcherJar';
@@ -10,8 +11,27 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const FUNCTIONS_DIR = path.join(ROOT, 'firebase', 'functions');
 const FIREBASE_JSON = path.join(ROOT, 'firebase', 'firebase.json');
-/** The page the hosting emulator serves in place of the web export. */
-const HOSTED_PAGE = '<!doctype html><title>Stelmora</title><p>the web export</p>';
+/** What the hosting emulator serves in place of the web export: files of each kind it holds. */
+const STAND_IN_EXPORT: Record<string, string> = {
+  'index.html': '<!doctype html><title>Stelmora</title><p>the web export</p>',
+  'favicon.ico': 'icon',
+  'metadata.json': '{}',
+  '_expo/static/js/web/entry-0123456789abcdef.js': 'console.log("the app");',
+  'assets/assets/images/logo.0123456789abcdef.png': 'png',
+};
+
+/** Writes the stand-in export, with the brotli and gzip copies `npm run web:build` adds. */
+function writeStandInExport(dir: string): void {
+  for (const [name, content] of Object.entries(STAND_IN_EXPORT)) {
+    const file = path.join(dir, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+    if (!name.endsWith('.png')) {
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(content));
+      fs.writeFileSync(`${file}.gz`, gzipSync(content));
+    }
+  }
+}
 const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
 function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
@@ -68,8 +88,8 @@ export async function withHostingEmulators(options: {
   fs.symlinkSync(FUNCTIONS_DIR, path.join(workDir, 'functions'));
   // The CLI reads rules from inside its project folder too.
   fs.copyFileSync(options.rulesFile, path.join(workDir, 'firestore.rules'));
-  fs.mkdirSync(path.join(workDir, 'public'));
-  fs.writeFileSync(path.join(workDir, 'public', 'index.html'), HOSTED_PAGE);
+  const publicDir = path.join(workDir, 'public');
+  writeStandInExport(publicDir);
   const { hosting, functions: codebases } = JSON.parse(fs.readFileSync(FIREBASE_JSON, 'utf8')) as {
     hosting: Record<string, unknown>;
     functions: { runtime: string }[];
@@ -109,6 +129,7 @@ export async function withHostingEmulators(options: {
       NO_UPDATE_NOTIFIER: '1',
       FIRESTORE_EMULATOR_BINARY_PATH: launcher,
       STELMORA_HOSTING_URL: `http://${host}:${hostingPort}`,
+      STELMORA_HOSTING_PUBLIC_DIR: publicDir,
     },
   });
 }

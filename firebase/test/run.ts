@@ -157,9 +157,10 @@ async function runLayer(script: string, workDir: string): Promise<number> {
     const hostedDir = path.join(workDir, 'hosted');
     fs.mkdirSync(hostedDir);
     const hostedReport = path.join(workDir, 'hosted-tap.txt');
-    const hostedTests = emulatorTests('firebase/functions/test/hosted').map((file) =>
-      path.join(ROOT, file),
-    );
+    const hostedTests = [
+      ...emulatorTests('firebase/functions/test/hosted'),
+      'firebase/test/hostingHeaders.test.ts',
+    ].map((file) => path.join(ROOT, file));
     const hostedCommand = [bin('tsx'), '--test', '--test-concurrency=1'];
     hostedCommand.push(...tapReportFlags(hostedReport), ...hostedTests);
     const hosted = await withHostingEmulators({
