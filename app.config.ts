@@ -32,6 +32,12 @@ function buildNumber(): number {
   return Number(value);
 }
 
+/** The EAS project's ID from the environment, or from app.json where `eas init` wrote it. */
+function easProject(config: ConfigContext['config']): { projectId: string } | undefined {
+  const projectId = process.env.EAS_PROJECT_ID || config.extra?.eas?.projectId;
+  return projectId ? { ...config.extra?.eas, projectId } : undefined;
+}
+
 /** The navy of the launch screen and the notification accent. */
 const NAVY = '#112744';
 
@@ -41,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'stelmoraapp',
   slug: 'stelmoraapp',
-  owner: process.env.EXPO_OWNER || undefined,
+  owner: process.env.EXPO_OWNER || config.owner,
   version: '1.1.5',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
@@ -106,8 +112,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    // The EAS project, which Expo push tokens belong to (`eas init` prints it).
-    eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
+    // The EAS project, which Expo push tokens belong to: `eas init` writes its ID into app.json,
+    // which reaches this file as `config`; EAS_PROJECT_ID names another.
+    eas: easProject(config),
     backend: process.env.STELMORA_BACKEND ?? 'local',
     serverUrl: process.env.STELMORA_SERVER_URL ?? '',
     functionsUrl: process.env.STELMORA_FUNCTIONS_URL ?? '',

@@ -22,7 +22,7 @@ function plistStrings(xml: string): Map<string, string> {
 
 before(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'assets']) {
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets']) {
     fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
