@@ -140,7 +140,12 @@ export function createApp(options: AppOptions): App {
   const externalWrites = inMemory ? null : watchExternalWrites(db);
   const sessionPoll = externalWrites
     ? setInterval(() => {
-        if (externalWrites()) listenSocket.recheckSessions();
+        try {
+          if (externalWrites()) listenSocket.recheckSessions();
+        } catch (error) {
+          // The file busy for longer than the wait, say: the next round looks again.
+          console.error('Looking for sessions ended elsewhere failed:', error);
+        }
       }, EXTERNAL_POLL_MS)
     : undefined;
   sessionPoll?.unref();
@@ -159,6 +164,9 @@ export function createApp(options: AppOptions): App {
         server.once('error', reject);
         server.listen(port, () => {
           server.off('error', reject);
+          // A connection that cannot be accepted (too many open files, say) is that
+          // connection's failure, not the server's: it keeps listening.
+          server.on('error', (error) => console.error('The server missed a connection:', error));
           resolve();
         });
       });

@@ -18,6 +18,7 @@ describe('the web build and CORS', () => {
     fs.mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(webDir, '_expo/static/js/app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/removed.js'), 'console.log(2)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
     server = await bootServer({ webDir });
@@ -38,6 +39,18 @@ describe('the web build and CORS', () => {
     ['an encoded slash', '/..%2fsecret.txt', 404, 'application/json; charset=utf-8'],
     ['a backslash', '/..%5csecret.txt', 404, 'application/json; charset=utf-8'],
     ['a bad escape', '/%zz.txt', 404, 'application/json; charset=utf-8'],
+    [
+      'a twice-escaped slash',
+      '/assets/..%252fpackage.json',
+      404,
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a missing hashed asset without an extension',
+      '/assets/missing',
+      404,
+      'application/json; charset=utf-8',
+    ],
     ['an unknown API path is not the page', '/v1/unknown', 404, 'application/json; charset=utf-8'],
   ];
   for (const [name, target, status, type] of cases) {
@@ -48,6 +61,14 @@ describe('the web build and CORS', () => {
       assert.ok(!answer.body.includes('outside the build'));
     });
   }
+
+  test('a file removed after the build was read is a 404, and the server carries on', async () => {
+    const removed = path.join(webDir, '_expo/static/js/removed.js');
+    assert.equal((await rawRequest(server, 'GET', '/_expo/static/js/removed.js')).status, 200);
+    fs.rmSync(removed);
+    assert.equal((await rawRequest(server, 'GET', '/_expo/static/js/removed.js')).status, 404);
+    assert.equal((await rawRequest(server, 'GET', '/')).status, 200);
+  });
 
   test('HEAD answers the headers only', async () => {
     const answer = await rawRequest(server, 'HEAD', '/');

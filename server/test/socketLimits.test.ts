@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -171,6 +172,66 @@ describe('who may hold sockets', () => {
       ['resource-exhausted', WebSocket.OPEN],
     );
     await closeAll([first.socket, second.socket]);
+  });
+});
+
+describe('clients that reset refused sockets', () => {
+  let server: TestServer;
+  let member: TestMember;
+  before(async () => {
+    server = await bootServer({ socketLimits: { strangerSocketsPerAddress: 1 } });
+    member = await addMember(server, 'ana', { isActive: true });
+  });
+  after(() => server.close());
+
+  /** Asks for an upgrade and resets the connection as soon as the answer arrives; its status line. */
+  function upgradeAndReset(target: string, headers: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+        socket.write(
+          `GET ${target} HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\n` +
+            'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n' +
+            `Sec-WebSocket-Version: 13\r\n${headers}\r\n`,
+        ),
+      );
+      socket.once('data', (data) => {
+        socket.resetAndDestroy();
+        resolve(String(data).split('\r\n')[0]);
+      });
+      socket.once('error', (error) => resolve(error.message));
+      socket.once('close', () => resolve('closed without an answer'));
+    });
+  }
+
+  // [refused for, target, extra headers, status]
+  const refusals: [string, string, string, string][] = [
+    ['too many sockets from the address', '/v1/listen', '', '429'],
+    ['a foreign page', '/v1/listen', 'Origin: https://evil.example.net\r\n', '403'],
+    ['another path', '/v1/elsewhere', '', '404'],
+  ];
+  test('sockets refused and reset at once, again and again, leave the server answering', async () => {
+    // Takes the one socket a stranger's address may hold.
+    const holder = await rawSocket(server);
+    let reading = true;
+    const reads: number[] = [];
+    const reader = (async () => {
+      while (reading) {
+        reads.push((await callDb(server, 'get', { path: 'users/ana' }, member.idToken)).status);
+      }
+    })();
+    for (const [why, target, headers, status] of refusals) {
+      for (let i = 0; i < 50; i++) {
+        assert.match(
+          await upgradeAndReset(target, headers),
+          new RegExp(`^HTTP/1.1 ${status} `),
+          why,
+        );
+      }
+    }
+    reading = false;
+    await reader;
+    assert.ok(reads.length > 0 && reads.every((status) => status === 200), `reads: ${reads}`);
+    holder.close();
   });
 });
 

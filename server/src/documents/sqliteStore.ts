@@ -332,8 +332,9 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
         ownChanges.clear();
         return;
       }
-      dataVersion = version;
       const rows = statements.changesSince.all(lastSeenChange) as { seq: number; path: string }[];
+      // Only once they are read: a read that failed is tried again by the next look.
+      dataVersion = version;
       if (rows.length === 0) return;
       // Records pruned before this process read them: what changed is unknown.
       const missedSome = rows[0].seq !== lastSeenChange + 1;
@@ -364,7 +365,14 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
   const timer =
     options.pollIntervalMs === undefined
       ? undefined
-      : setInterval(() => store.pollExternalChanges(), options.pollIntervalMs);
+      : setInterval(() => {
+          try {
+            store.pollExternalChanges();
+          } catch (error) {
+            // The file busy for longer than the wait, say: the next round looks again.
+            console.error('Looking for writes of other processes failed:', error);
+          }
+        }, options.pollIntervalMs);
   timer?.unref();
   return store;
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
+import { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer } from 'ws';
@@ -429,8 +430,18 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
   };
 }
 
+/**
+ * Answers an upgrade that is not taken and lets the socket go. Node stops listening for the
+ * errors of a socket once it hands it to `upgrade`, so without a listener of our own a client
+ * that resets the connection would raise an unhandled error.
+ */
 function refuseUpgrade(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.on('error', () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+    socket.destroy(),
+  );
+  // A client that never reads its answer does not hold the socket either.
+  if (socket instanceof Socket) socket.setTimeout(CLOSE_GRACE_MS, () => socket.destroy());
 }
 
 function byteLength(data: RawData): number {
