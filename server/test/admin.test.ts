@@ -208,3 +208,86 @@ describe('the admin command line', () => {
     }
   });
 });
+
+describe('the server while another connection writes', () => {
+  let dataDir: string;
+  let server: TestServer;
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-busy-'));
+    server = await bootServer({ dataDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /**
+   * A process that writes documents one after another through the admin command line's
+   * connection until its input closes; resolves once it writes, and `stop` to its count.
+   */
+  async function startWriter(): Promise<{ stop(): Promise<number> }> {
+    const script = `
+      const { openDataFolder } = require('./server/src/admin/openDataFolder');
+      const folder = openDataFolder({ STELMORA_DATA_DIR: ${JSON.stringify(dataDir)} });
+      let writes = 0;
+      let open = true;
+      process.stdin.on('end', () => (open = false)).resume();
+      const write = () => {
+        folder.store.mergeSet('utils/busy', { writes: ++writes });
+        if (writes === 1) console.log('writing');
+        if (open) setTimeout(write, 1);
+        else console.log(writes), folder.close();
+      };
+      write();`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const lines: string[] = [];
+    let waiting: (() => void) | null = null;
+    child.stdout.on('data', (chunk: Buffer) => {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      waiting?.();
+    });
+    const line = (index: number) =>
+      new Promise<string>((resolve) => {
+        const check = () => (lines.length > index ? resolve(lines[index]) : (waiting = check));
+        check();
+      });
+    await line(0);
+    return {
+      async stop() {
+        child.stdin.end();
+        return Number(await line(1));
+      },
+    };
+  }
+
+  it('answers sign-ins and refreshes, none of them a server error', async () => {
+    await server.app.accounts.addUser({ email: 'ana@example.com', password: 'secret1' });
+    const writer = await startWriter();
+    const statuses: number[] = [];
+    for (let session = 0; session < 4; session++) {
+      const signIn = await callApi(server, 'POST', '/v1/auth/signIn', {
+        body: { email: 'ana@example.com', password: 'secret1' },
+      });
+      statuses.push(signIn.status);
+      let { refreshToken } = signIn.body as { refreshToken?: string };
+      for (let i = 0; i < 25 && refreshToken; i++) {
+        const refresh = await callApi(server, 'POST', '/v1/auth/refresh', {
+          body: { refreshToken },
+        });
+        statuses.push(refresh.status);
+        ({ refreshToken } = refresh.body as { refreshToken?: string });
+      }
+    }
+    const writes = await writer.stop();
+    assert.ok(writes > 10, `the other connection wrote ${writes} times`);
+    assert.deepEqual(
+      statuses.filter((status) => status !== 200),
+      [],
+      `${statuses.length} answers`,
+    );
+    assert.equal(statuses.length, 104);
+  });
+});

@@ -229,6 +229,9 @@ export function createAccounts(deps: AccountsDeps): Accounts {
    * Issues a refresh token for the account exactly as its password was checked: in one write
    * transaction with a fresh read, so a password change, reset or disabling that landed in the
    * meantime (in this process or the admin's) is seen. Null when the account moved on.
+   * Immediate, as every transaction here that reads before it writes: a deferred one that must
+   * take the write lock after another connection (the admin command line) committed fails at
+   * once, whatever the busy timeout.
    */
   const issueIfUnchanged = db.transaction(
     (checked: AccountRow): { row: AccountRow; refreshToken: string } | null => {
@@ -243,7 +246,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       }
       return { row, refreshToken: refreshTokens.issue(row.uid, row.sessionGeneration) };
     },
-  );
+  ).immediate;
 
   /** Ends every session of the account: its tokens of every kind stop working. */
   function endSessions(uid: string): void {
@@ -324,7 +327,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   const changePassword = db.transaction((uid: string, passwordHash: string): void => {
     users.setPassword(uid, passwordHash);
     endSessions(uid);
-  });
+  }).immediate;
 
   const accounts: Accounts = {
     async verifyIdToken(token) {
@@ -517,7 +520,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           ended ||= endsSessions;
         }
         return ended;
-      });
+      }).immediate;
       return () => {
         if (write()) announceSessionsEnded();
       };
@@ -538,7 +541,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
         // keeps them and every ID token dead once the account is enabled again.
         if (disabled) users.nextGeneration(uid);
         else refreshTokens.revokeAll(uid);
-      })();
+      }).immediate();
       if (disabled) announceSessionsEnded();
     },
 

@@ -43,7 +43,7 @@ export function createRefreshTokens(db: Database, now: () => number) {
 
   /**
    * `current` answers whether a token of that uid and session generation may still be used;
-   * a token it refuses ends its session.
+   * a token it refuses ends its session. Immediate: it reads before it writes (see accounts).
    */
   const rotate = db.transaction(
     (token: string, current: (uid: string, generation: number) => boolean): RotateResult => {
@@ -59,7 +59,7 @@ export function createRefreshTokens(db: Database, now: () => number) {
       const next = issueIn(row.uid, row.family, row.generation);
       return { ok: true, uid: row.uid, generation: row.generation, token: next };
     },
-  );
+  ).immediate;
 
   return {
     /** Starts a new family for a sign-in in the account's session `generation`. */

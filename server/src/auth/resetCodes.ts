@@ -65,7 +65,7 @@ export function createResetCodes(db: Database, now: () => number) {
       apply(reset);
       useAllFor.run(now(), reset.uid);
       return reset;
-    }),
+    }).immediate,
   };
 }
 
