@@ -1,0 +1,98 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { E2E_WEB_DIR } from '../e2e/buildWeb';
+import { importFixture } from '../server/src/fixtures/importFixture';
+import { publicFilesDir } from '../server/src/fixtures/publicFiles';
+import type { RunningServer } from '../server/src/main';
+import { startServer } from '../server/src/main';
+import { precompress } from '../server/src/http/precompress';
+
+const ROOT = path.resolve(__dirname, '..');
+const SKELETON = path.join(__dirname, 'skeleton');
+/** The Expo skeleton's web export, which the first-load figures are set beside. */
+export const SKELETON_DIR = path.join(SKELETON, 'dist');
+
+/**
+ * The app's web export that the browser benches load: the browser tests' build, or another
+ * export named by `BENCH_WEB_DIR` (a build of an earlier commit, to compare two builds).
+ */
+export const appWebDir = (): string => process.env.BENCH_WEB_DIR || E2E_WEB_DIR;
+
+const built = (dir: string) => fs.existsSync(path.join(dir, 'index.html'));
+
+/** The browser tests' web build, as `npm run web:build:test` makes it. */
+function buildTestWeb(): void {
+  const run = spawnSync(
+    path.join(ROOT, 'node_modules/.bin/tsx'),
+    [path.join(ROOT, 'e2e/buildWeb.ts')],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) throw new Error('The test web build failed.');
+}
+
+/** The skeleton's export, precompressed as the app's is. */
+async function buildSkeleton(): Promise<void> {
+  const run = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web'],
+    { cwd: SKELETON, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) throw new Error('The web export of the skeleton failed.');
+  await precompress(SKELETON_DIR);
+}
+
+/**
+ * Builds the exports the browser benches load: always when `fresh` (a whole bench run measures
+ * the code as it is), otherwise only those that are missing.
+ */
+export async function prepareWebBuilds(fresh: boolean): Promise<void> {
+  if (!process.env.BENCH_WEB_DIR && (fresh || !built(E2E_WEB_DIR))) {
+    console.log('building the test web export…');
+    buildTestWeb();
+  }
+  if (fresh || !built(SKELETON_DIR)) {
+    console.log('building the skeleton’s web export…');
+    await buildSkeleton();
+  }
+}
+
+export interface WebBackend {
+  readonly url: string;
+  readonly server: RunningServer;
+  close(): Promise<void>;
+}
+
+/**
+ * The local backend serving `webDir` on a free port, with a fresh data folder holding
+ * `fixture` (none: an empty one).
+ */
+export async function startWebBackend(
+  webDir: string,
+  fixture?: string,
+): Promise<WebBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-bench-web-'));
+  const server = await startServer({ port: 0, dataDir, env: { STELMORA_WEB_DIR: webDir } });
+  if (fixture) {
+    const { app } = server;
+    await importFixture(
+      {
+        store: app.store,
+        accounts: app.accounts,
+        filesDir: publicFilesDir(dataDir),
+        publicUrl: app.config.publicUrl,
+      },
+      fixture,
+    );
+  }
+  return {
+    url: server.url,
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
