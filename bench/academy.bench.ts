@@ -1,18 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newDevice, startBackend, WEB_DIR } from '../e2e/harness';
-import { signInButton, typeCredentials } from '../e2e/member';
+import { launchBrowser, newDevice } from '../e2e/harness';
+import { signInButton, tap, typeCredentials } from '../e2e/member';
 
+import type { Shown } from './pageTiming';
+import { addProbe, CPU_RATES, throttleCpu, timed } from './pageTiming';
 import { ms, summarize } from './stats';
+import { msText, report } from './summary';
+import { appWebDir, prepareWebBuilds, startWebBackend } from './webBuilds';
 
 const LESSONS = 500;
 const PRESSES = 15;
 const SECTIONS = ['pro', 'lab'] as const;
+/** The programme pills' slides, as their labels read; a tap on the side one centres it. */
+const PROGRAMMES = [
+  { value: 'pro', label: 'pro academy' },
+  { value: 'lab', label: 'power lab' },
+] as const;
+/** The RAIL budget for answering an input. */
+const RESPONSE_MS = 100;
 const LEVELS = [
   { value: 'beginner', label: 'básico' },
   { value: 'intermediate', label: 'intermedio' },
@@ -58,53 +68,80 @@ function writeFixture(): string {
   return file;
 }
 
-/** Waits, polling every frame, until the row of that lesson is drawn. */
-const rowDrawn = (page: Page, name: string) =>
-  page.waitForFunction(
-    (label) => document.querySelector(`[data-testid="lesson-row"][aria-label="${label}"]`) !== null,
-    name,
-    { polling: 'raf', timeout: 20_000 },
-  );
+const rowSelector = (name: string) => `[data-testid="lesson-row"][aria-label="${name}"]`;
+const rowShown = (name: string): Shown => ({ onTop: rowSelector(name) });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * In chromium, against the local backend: the time from a press on a level button of the
- * programmes view to the first lesson of that level drawn, with 500 lessons in the category.
+ * In chromium against the local backend, with 500 lessons in the category, at each CPU
+ * slowdown, measured in the page from the press's input event to the frame that shows the first
+ * lesson of the new list: presses on the level buttons and on the programme pills.
  */
 export default async function academyBench(): Promise<void> {
-  if (!fs.existsSync(WEB_DIR)) {
-    console.log('No test web build: run `npm run web:build:test` first.');
-    return;
-  }
+  await prepareWebBuilds(false);
   const fixture = writeFixture();
-  const backend = await startBackend(fixture);
+  const backend = await startWebBackend(appWebDir(), fixture);
   const browser = await launchBrowser();
-  const times: number[] = [];
   try {
-    const { page } = await newDevice(browser);
-    await page.goto(backend.url);
-    await signInButton(page).waitFor();
-    await typeCredentials(page, MEMBER.email, MEMBER.password);
-    await signInButton(page).click();
-    await page.getByText('Academia', { exact: true }).locator('visible=true').first().click();
-    await page.getByRole('button', { name: 'Índices Sintéticos', exact: true }).click();
-    await rowDrawn(page, lessonName('pro', 'beginner', 0));
+    for (const cpu of CPU_RATES) {
+      const { context, page } = await newDevice(browser);
+      await addProbe(context);
+      await throttleCpu(await context.newCDPSession(page), cpu);
+      await page.goto(backend.url);
+      await signInButton(page).waitFor();
+      await typeCredentials(page, MEMBER.email, MEMBER.password);
+      await signInButton(page).click();
+      await tap(page.getByText('Academia', { exact: true }));
+      await tap(button(page, 'Índices Sintéticos'));
+      await page
+        .locator(rowSelector(lessonName('pro', 'beginner', 0)))
+        .first()
+        .waitFor();
 
-    for (let press = 1; press <= PRESSES; press += 1) {
-      const level = LEVELS[press % LEVELS.length];
-      const button = page.getByRole('button', { name: level.label, exact: true });
-      await button.waitFor();
-      const pressed = performance.now();
-      await button.click();
-      await rowDrawn(page, lessonName('pro', level.value, 0));
-      times.push(performance.now() - pressed);
+      const levels: number[] = [];
+      const programmes: number[] = [];
+      for (let press = 1; press <= PRESSES; press += 1) {
+        const level = LEVELS[press % LEVELS.length];
+        levels.push(
+          await timed(page, rowShown(lessonName('pro', level.value, 0)), () =>
+            tap(button(page, level.label)),
+          ),
+        );
+      }
+      // Back to the first level, so each programme opens on its beginners' lessons.
+      await tap(button(page, LEVELS[0].label));
+      for (let press = 1; press <= PRESSES; press += 1) {
+        const programme = PROGRAMMES[press % PROGRAMMES.length];
+        programmes.push(
+          await timed(page, rowShown(lessonName(programme.value, 'beginner', 0)), () =>
+            tap(page.locator(`[aria-label="${programme.label}"]`)),
+          ),
+        );
+      }
+      await context.close();
+      const figures = [
+        ['level press → lesson list', levels],
+        ['programme press → lesson list', programmes],
+      ] as const;
+      for (const [figure, times] of figures) {
+        const { median, count } = summarize(times);
+        const max = Math.max(...times);
+        console.log(
+          `${cpu}× CPU ${figure} (${LESSONS} lessons in the category): median ${ms(median)}, max ${ms(max)} over ${count} presses`,
+        );
+        report({
+          figure,
+          cpu,
+          value: `${msText(median)} (max ${msText(max)})`,
+          beside: `≤ ${RESPONSE_MS} ms`,
+          ratio: median / RESPONSE_MS,
+        });
+      }
     }
   } finally {
     await browser.close();
     await backend.close();
     fs.rmSync(path.dirname(fixture), { recursive: true, force: true });
   }
-  const { median, count } = summarize(times);
-  console.log(
-    `level press → new lesson list drawn (${LESSONS} lessons in the category): median ${ms(median)} over ${count} presses`,
-  );
 }

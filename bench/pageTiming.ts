@@ -12,8 +12,8 @@ export type Shown =
   | { readonly gone: string };
 
 interface BenchWindow {
-  __benchArm(shown: Shown): void;
-  __benchResult(): Promise<number>;
+  __benchArm(shown: readonly Shown[]): void;
+  __benchResult(): Promise<number[]>;
   __benchFirstShown(shown: Shown): void;
   __benchFirstShownAt?: number;
 }
@@ -21,9 +21,9 @@ interface BenchWindow {
 /**
  * Installed in every page before its scripts run. `__benchArm` takes the timestamp of the next
  * release of a press (`pointerup`, the input the app answers) and waits, checking at each
- * animation frame, until the page shows the result; `__benchResult` then resolves to the time
- * from the input event to just after the frame that first showed it (a message posted from that
- * frame's callback runs once the frame has been produced).
+ * animation frame, until the page shows each result; `__benchResult` then resolves to the times
+ * from the input event to just after the frame that first showed each (a message posted from
+ * that frame's callback runs once the frame has been produced).
  */
 function installProbe(): void {
   const onTop = (element: Element) => {
@@ -37,7 +37,8 @@ function installProbe(): void {
   };
   const decoded = (label: string) =>
     [...document.querySelectorAll(`[aria-label="${CSS.escape(label)}"] img`)].some(
-      (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+      (image) =>
+        (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
     );
   const holds = (shown: Shown): boolean => {
     if ('pictures' in shown) return shown.pictures.every(decoded);
@@ -53,14 +54,12 @@ function installProbe(): void {
     }
     return [...document.querySelectorAll(shown.onTop)].some(
       (element) =>
-        (shown.text === undefined || element.textContent?.trim() === shown.text) &&
-        onTop(element),
+        (shown.text === undefined || element.textContent?.trim() === shown.text) && onTop(element),
     );
   };
   let input: number | null = null;
   let armed = false;
-  let result: Promise<number> = Promise.reject(new Error('Nothing armed'));
-  result.catch(() => undefined);
+  let results: Promise<number[]> = Promise.resolve([]);
   addEventListener(
     'pointerup',
     (event) => {
@@ -71,11 +70,9 @@ function installProbe(): void {
     true,
   );
   const page = window as unknown as BenchWindow;
-  page.__benchArm = (shown) => {
-    armed = true;
-    input = null;
+  const answered = (shown: Shown) => {
     const deadline = performance.now() + 30_000;
-    result = new Promise((resolve, reject) => {
+    return new Promise<number>((resolve, reject) => {
       const check = () => {
         if (input !== null && holds(shown)) {
           const from = input;
@@ -91,7 +88,12 @@ function installProbe(): void {
       requestAnimationFrame(check);
     });
   };
-  page.__benchResult = () => result;
+  page.__benchArm = (shown) => {
+    armed = true;
+    input = null;
+    results = Promise.all(shown.map(answered));
+  };
+  page.__benchResult = () => results;
   // From the first frame of the page: when `shown` is first on screen, in the page's own clock.
   page.__benchFirstShown = (shown) => {
     const check = () => {
@@ -110,11 +112,11 @@ function installProbe(): void {
 }
 
 /** Makes every page of the context measurable with `timed`. */
-export function addProbe(context: BrowserContext, firstShown?: Shown): Promise<void> {
+export async function addProbe(context: BrowserContext, firstShown?: Shown): Promise<void> {
   // The bench runs through tsx, whose transform wraps named functions in a `__name` helper that
   // the page does not have.
   const watch = firstShown ? `window.__benchFirstShown(${JSON.stringify(firstShown)});` : '';
-  return context.addInitScript({
+  await context.addInitScript({
     content: `var __name = (f) => f; (${installProbe.toString()})(); ${watch}`,
   });
 }
@@ -128,13 +130,23 @@ export const firstShownAt = (page: Page): Promise<number> =>
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 /**
- * The time, measured in the page, from the input event of the press that `act` makes to the
- * frame that shows `shown`.
+ * The times, measured in the page, from the input event of the press that `act` makes to the
+ * first frame that shows each of `shown`.
  */
-export async function timed(page: Page, shown: Shown, act: () => Promise<void>): Promise<number> {
-  await page.evaluate((target) => (window as unknown as BenchWindow).__benchArm(target), shown);
+export async function timedEach(
+  page: Page,
+  shown: readonly Shown[],
+  act: () => Promise<void>,
+): Promise<number[]> {
+  await page.evaluate((targets) => (window as unknown as BenchWindow).__benchArm(targets), shown);
   await act();
   return page.evaluate(() => (window as unknown as BenchWindow).__benchResult());
+}
+
+/** The time from the press that `act` makes to the first frame that shows `shown`. */
+export async function timed(page: Page, shown: Shown, act: () => Promise<void>): Promise<number> {
+  const [ms] = await timedEach(page, [shown], act);
+  return ms;
 }
 
 /** The CPU slowdowns every browser figure is taken at: this machine, and a phone 4× slower. */

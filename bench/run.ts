@@ -1,13 +1,19 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { threadPoolSize } from '../server/src/threadPool';
 
+import { printSummary, summaryEnv } from './summary';
+import { prepareWebBuilds } from './webBuilds';
+
 /**
  * Runs every `bench/*.bench.ts` in turn, each in a process of its own so that one bench's heap
- * and sockets do not weigh on the next. A bench file exports a default async function. Figures
- * are printed; a time never fails the run, only a bench that crashes does.
+ * and sockets do not weigh on the next. A bench file exports a default async function. The web
+ * exports the browser benches load are built first, so a fresh clone runs them all. Figures are
+ * printed, and at the end the table of what a member sees; a time never fails the run, only a
+ * bench that crashes does.
  */
 async function runOne(file: string): Promise<void> {
   const bench = (await import(file)) as { default?: () => Promise<void> };
@@ -15,11 +21,13 @@ async function runOne(file: string): Promise<void> {
   await bench.default();
 }
 
-function runAll(): number {
+async function runAll(): Promise<number> {
+  await prepareWebBuilds(true);
   const files = fs
     .readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
     .sort();
+  const summary = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-bench-')), 'rows');
   let failed = 0;
   for (const name of files) {
     console.log(`\n=== ${name}`);
@@ -29,7 +37,11 @@ function runAll(): number {
       // Threads enough for the parallel password checks of the sign-in bench.
       {
         stdio: 'inherit',
-        env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(8, threadPoolSize())) },
+        env: {
+          ...process.env,
+          ...summaryEnv(summary),
+          UV_THREADPOOL_SIZE: String(Math.max(8, threadPoolSize())),
+        },
       },
     );
     if (run.status !== 0) {
@@ -37,6 +49,8 @@ function runAll(): number {
       failed += 1;
     }
   }
+  printSummary(summary);
+  fs.rmSync(path.dirname(summary), { recursive: true, force: true });
   return failed;
 }
 
@@ -50,5 +64,13 @@ if (only) {
     },
   );
 } else {
-  process.exitCode = runAll() > 0 ? 1 : 0;
+  runAll().then(
+    (failed) => {
+      process.exitCode = failed > 0 ? 1 : 0;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

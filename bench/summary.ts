@@ -12,17 +12,13 @@ export interface SummaryRow {
   readonly ratio?: number;
 }
 
-/** The file the benches of one run add their rows to (set by bench/run.ts). */
-const SUMMARY_FILE = 'STELMORA_BENCH_SUMMARY';
-
+/** Adds a row to the file the benches of one run share (STELMORA_BENCH_SUMMARY, set by run.ts). */
 export function report(row: SummaryRow): void {
-  const file = process.env[SUMMARY_FILE];
+  const file = process.env.STELMORA_BENCH_SUMMARY;
   if (file) fs.appendFileSync(file, `${JSON.stringify(row)}\n`);
 }
 
-export function summaryEnv(file: string): Record<string, string> {
-  return { [SUMMARY_FILE]: file };
-}
+export const summaryEnv = (file: string) => ({ STELMORA_BENCH_SUMMARY: file });
 
 /** The rows the benches reported, as one table. */
 export function printSummary(file: string): void {

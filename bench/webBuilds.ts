@@ -6,9 +6,9 @@ import path from 'node:path';
 import { E2E_WEB_DIR } from '../e2e/buildWeb';
 import { importFixture } from '../server/src/fixtures/importFixture';
 import { publicFilesDir } from '../server/src/fixtures/publicFiles';
+import { precompress } from '../server/src/http/precompress';
 import type { RunningServer } from '../server/src/main';
 import { startServer } from '../server/src/main';
-import { precompress } from '../server/src/http/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -69,10 +69,7 @@ export interface WebBackend {
  * The local backend serving `webDir` on a free port, with a fresh data folder holding
  * `fixture` (none: an empty one).
  */
-export async function startWebBackend(
-  webDir: string,
-  fixture?: string,
-): Promise<WebBackend> {
+export async function startWebBackend(webDir: string, fixture?: string): Promise<WebBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-bench-web-'));
   const server = await startServer({ port: 0, dataDir, env: { STELMORA_WEB_DIR: webDir } });
   if (fixture) {
