@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { precompress } from '../server/src/http/precompress';
+import { completeWebHead } from '../server/src/http/webHead';
 
 import { VIDEO_HOSTS } from './videoStandIn';
 
@@ -33,6 +34,7 @@ if (require.main === module) {
     { stdio: 'inherit', env },
   );
   if (run.status !== 0) process.exit(run.status ?? 1);
+  completeWebHead(E2E_WEB_DIR);
   precompress(E2E_WEB_DIR).then(
     () => process.exit(0),
     (error: unknown) => {

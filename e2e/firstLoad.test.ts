@@ -7,7 +7,7 @@ import { signInButton } from './member';
 const suite = backendAndBrowser();
 
 describe('the first load over a slow link', () => {
-  test('fetches only the sign-in faces before the sign-in shows, compressed, on navy', async () => {
+  test('fetches only the small sign-in faces before the sign-in shows, compressed, on navy', async () => {
     const { context, page } = await newDevice(suite.browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -28,10 +28,24 @@ describe('the first load over a slow link', () => {
     const shown = [...served];
 
     const faces = shown
-      .filter(({ name }) => name.endsWith('.ttf'))
-      .map(({ name }) => name.split('.')[0])
+      .filter(({ name }) => /\.(ttf|woff2)$/.test(name))
+      .map(({ name }) => name)
       .sort();
-    assert.deepEqual(faces, ['Ionicons', 'Montserrat_400Regular', 'Montserrat_700Bold']);
+    assert.deepEqual(faces, [
+      'Ionicons.sign-in.woff2',
+      'Montserrat-Bold.sign-in.woff2',
+      'Montserrat-Regular.sign-in.woff2',
+    ]);
+    // The signed-in shell is fetched once the page is idle, and not run for a page only looked at.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some(({ name }) => name.includes('SignedInShell')),
+    );
+    const shell = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(({ name }) => name.includes('SignedInShell'))
+        .map(({ initiatorType }) => initiatorType),
+    );
+    assert.deepEqual(shell, ['link']);
     const scripts = shown.filter(({ name }) => name.endsWith('.js'));
     assert.ok(scripts.length > 0);
     for (const script of scripts) assert.equal(script.encoding, 'br', `${script.name} compressed`);

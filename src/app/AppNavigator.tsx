@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { LoadingScreen } from './LoadingScreen';
 import { IntroStackNavigator } from './navigators/IntroStackNavigator';
+import { whenMemberActs } from './whenMemberActs';
 
 // The signed-in shell (drawer, tabs and every screen behind them) arrives as a bundle of its
 // own, so the sign-in screen is drawn without waiting for it.
@@ -63,9 +64,12 @@ export function AppNavigator() {
     return () => stops.forEach((stop) => stop());
   }, [dispatch, userData]);
 
-  // Fetched while the member is at the sign-in screen, so signing in does not wait for it.
+  // Loaded while the member is at the sign-in screen, so signing in does not wait for it; at an
+  // idle moment once the member acts, so it takes nothing from drawing that screen. (The web
+  // page prefetches its file meanwhile.)
   useEffect(() => {
-    if (!loading && !loggedIn) loadSignedInShell().catch(() => undefined);
+    if (loading || loggedIn) return undefined;
+    return whenMemberActs(() => void loadSignedInShell().catch(() => undefined));
   }, [loading, loggedIn]);
 
   if (loading) return <LoadingScreen />;

@@ -45,9 +45,3 @@ export const fontSources = {
 } as const satisfies Readonly<Record<string, number>>;
 
 export type FontFamily = keyof typeof fontSources;
-
-/** The families the sign-in screen draws with: the only ones its first drawing waits for. */
-export const signInFamilies = [
-  'Montserrat-Bold',
-  'Montserrat-Regular',
-] as const satisfies readonly FontFamily[];

@@ -1,51 +1,44 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 
-import { logError } from '@/log';
+import { fontSources } from './fonts';
 
-import type { FontFamily } from './fonts';
-import { fontSources, signInFamilies } from './fonts';
+/** The sheet of the faces that `public/index.html` declares, small copies of the first faces. */
+const FIRST_FACES_SHEET = 'expo-generated-fonts';
 
-// The sign-in screen's faces and its icons: its first drawing waits for these alone.
-const firstFaces = {
-  ...Object.fromEntries(signInFamilies.map((family) => [family, fontSources[family]])),
-  ...Ionicons.font,
+const wholeFaces = {
+  ...fontSources,
+  ...(Ionicons.font as Record<string, number>),
 };
 
-const laterFamilies = (Object.keys(fontSources) as FontFamily[]).filter(
-  (family) => !(signInFamilies as readonly string[]).includes(family),
-);
-
 /**
- * Declares every other family to the browser, which fetches a face only when a screen first
- * draws with it; text drawn before its face arrives swaps to it when it lands.
+ * Declares every face whole, in a sheet placed before the page's own: a family declared in
+ * both draws from the page's small copy first and falls through to the whole face only for a
+ * character the copy lacks. The browser fetches a face when a screen first draws with it; text
+ * drawn before its face arrives swaps to it when it lands.
  */
-function declareLaterFaces(): void {
-  const rules = laterFamilies.map((family) => {
-    const { uri } = Asset.fromModule(fontSources[family]);
-    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+function declareWholeFaces(): void {
+  const rules = Object.entries(wholeFaces).map(([family, source]) => {
+    const { uri } = Asset.fromModule(source);
+    const display = family === 'ionicons' ? 'block' : 'swap';
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:${display}}`;
   });
   const style = document.createElement('style');
-  style.id = 'later-fonts';
+  style.id = 'whole-fonts';
   style.textContent = rules.join('\n');
-  document.head.appendChild(style);
+  document.head.insertBefore(style, document.getElementById(FIRST_FACES_SHEET));
 }
 
 let declared = false;
 
-/** Loads the sign-in screen's faces; true once the screens can be drawn. */
+/**
+ * On the web nothing waits for a face: the page declares the first screen's faces itself and
+ * preloads them with the script.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(firstFaces);
-  useEffect(() => {
-    if (error) logError('Font loading error', error);
-  }, [error]);
-  useEffect(() => {
-    if (declared) return;
+  if (!declared) {
     declared = true;
-    declareLaterFaces();
-  }, []);
-  // A failed load falls back to the system face instead of holding the app on its loading view.
-  return loaded || error !== null;
+    declareWholeFaces();
+  }
+  return true;
 }
