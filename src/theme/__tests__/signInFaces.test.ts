@@ -44,9 +44,8 @@ describe('the sign-in faces of the web page', () => {
   });
 
   it.each(Object.entries(signInFaceFiles))('the page preloads and declares %s', (family, file) => {
-    expect(html).toContain(`<link rel="preload" href="/fonts/${file}" as="font"`);
-    expect(html).toMatch(
-      new RegExp(`font-family: '${family}';\\s*src: url\\(/fonts/${file.replace(/\./g, '\\.')}\\)`),
-    );
+    const url = `/fonts/${file}`.replace(/\./g, '\\.');
+    expect(html).toMatch(new RegExp(`<link\\s+rel="preload"\\s+href="${url}"\\s+as="font"`));
+    expect(html).toMatch(new RegExp(`font-family: ['"]${family}['"];\\s*src: url\\(${url}\\)`));
   });
 });
