@@ -261,4 +261,15 @@ describe('the profile editor', () => {
     await context.close();
     fs.rmSync(folder, { recursive: true, force: true });
   });
+
+  test('a photo that cannot reach the service says so, not that the picture is wrong', async () => {
+    const shot = screenshots('editor-photo-unreachable');
+    const { context, page } = await editorOf(members.active);
+    await page.route('**/v1/storage/**', (route) => route.abort('connectionrefused'));
+    await choosePhoto(page, STRIPES);
+    await topmost(page.getByText(t(es, 'editScreen.photoUnreachable'), { exact: true }));
+    assert.equal(await page.getByText(t(es, 'editScreen.photoError')).count(), 0);
+    await shot(page, 'unreachable');
+    await context.close();
+  });
 });

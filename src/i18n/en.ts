@@ -89,6 +89,8 @@ export const en = {
     contactSupport: 'Error, contact support.',
     supportBtn: 'Support',
     photoError: 'The photo could not be uploaded. Choose an image of up to 5 MB.',
+    photoUnreachable:
+      'Could not upload the photo: the service is out of reach. Check your connection.',
     errorMessages: {
       auth_email_already_in_use: 'Email is already registered.',
       auth_invalid_credential: 'Invalid credentials.',

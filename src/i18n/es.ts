@@ -89,6 +89,7 @@ export const es = {
     contactSupport: 'Error, contacta a ',
     supportBtn: 'Soporte',
     photoError: 'No se pudo subir la foto. Elige una imagen de hasta 5 MB.',
+    photoUnreachable: 'No se pudo subir la foto: el servicio no responde. Revisa tu conexión.',
     errorMessages: {
       auth_email_already_in_use: 'El correo Electrónico ya está registrado.',
       auth_invalid_credential: 'La contraseña es inválida.',

@@ -89,6 +89,8 @@ export const pt = {
     contactSupport: 'Erro, entre em contato com ',
     supportBtn: 'Suporte',
     photoError: 'Não foi possível enviar a foto. Escolha uma imagem de até 5 MB.',
+    photoUnreachable:
+      'Não foi possível enviar a foto: o serviço não responde. Verifique a conexão.',
     errorMessages: {
       auth_email_already_in_use: 'E-mail já registrado.',
       auth_invalid_credential: 'Credencial inválida.',

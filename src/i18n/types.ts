@@ -112,6 +112,7 @@ export type TextTable = {
     | 'contactSupport'
     | 'supportBtn'
     | 'photoError'
+    | 'photoUnreachable'
   > & {
     readonly placeHolders: Texts<
       'name' | 'lastname' | 'email' | 'beID' | 'country' | 'language'

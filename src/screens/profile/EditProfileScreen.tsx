@@ -112,7 +112,9 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
       const photo = await pickImage();
       if (!photo) return;
       setUploading(true);
-      if (!(await uploadPhoto(user.uid, photo))) setMessageKey('editScreen.photoError');
+      const outcome = await uploadPhoto(user.uid, photo);
+      if (outcome === 'refused') setMessageKey('editScreen.photoError');
+      if (outcome === 'unreachable') setMessageKey('editScreen.photoUnreachable');
     } catch (error) {
       logError('Error picking the photo:', error);
       setMessageKey('editScreen.photoError');

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { config } from '@/config';
 import { pt } from '@/i18n/pt';
 import {
@@ -10,6 +13,7 @@ import {
   signUp,
   uploadPhoto,
 } from '@/services/auth';
+import { createRemoteBackend } from '@/services/backend/remote';
 import { followUserRecord, setLanguage } from '@/services/userData';
 
 import { startTestBackend } from './startTestBackend';
@@ -141,7 +145,7 @@ describeOnLocalServer('photo upload', () => {
   beforeEach(() => local.signIn('ana@example.com'));
 
   it('stores the picture and points the profile at its download address', async () => {
-    await expect(uploadPhoto('u1', dataUri(PNG, 'image/png'))).resolves.toBe(true);
+    await expect(uploadPhoto('u1', dataUri(PNG, 'image/png'))).resolves.toBe('uploaded');
     const photoURL = local.backend.auth.currentUser?.photoURL ?? '';
     expect(photoURL).toContain('images/users/u1/profile');
     const download = await fetch(photoURL);
@@ -152,8 +156,37 @@ describeOnLocalServer('photo upload', () => {
   it('swallows a refused upload and keeps the photo address', async () => {
     await expect(
       uploadPhoto('u1', dataUri(Buffer.from('not a picture'), 'text/plain')),
-    ).resolves.toBe(false);
-    await expect(uploadPhoto('someone-else', dataUri(PNG, 'image/png'))).resolves.toBe(false);
+    ).resolves.toBe('refused');
+    await expect(uploadPhoto('someone-else', dataUri(PNG, 'image/png'))).resolves.toBe('refused');
+    expect(local.backend.auth.currentUser?.photoURL).toBeNull();
+  });
+
+  it('gives up on a server that takes the upload and never answers', async () => {
+    const silent = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const backend = createRemoteBackend({
+      serverUrl: `http://127.0.0.1:${port}`,
+      sessionStore: { read: async () => null, write: async () => {}, clear: async () => {} },
+      fileTimeoutMs: 300,
+    });
+    try {
+      await expect(
+        backend.storage.putFile('images/users/u1/profile', dataUri(PNG, 'image/png')),
+      ).rejects.toMatchObject({ code: 'unavailable', message: expect.stringMatching(/300 ms/) });
+    } finally {
+      backend.close();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+});
+
+describe('photo upload with file storage out of reach', () => {
+  it('ends as unreachable, not as a refused picture, and keeps the photo address', async () => {
+    await local.signIn('ana@example.com');
+    await local.cutFileStorage();
+    await expect(uploadPhoto('u1', dataUri(PNG, 'image/png'))).resolves.toBe('unreachable');
     expect(local.backend.auth.currentUser?.photoURL).toBeNull();
   });
 });

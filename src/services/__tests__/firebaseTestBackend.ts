@@ -47,6 +47,8 @@ export async function startFirebaseBackend(): Promise<TestBackend> {
     localServer() {
       throw new Error('This runs on the local server only.');
     },
+    // Out of reach already: `npm run test:firebase` points storage at a port nobody listens on.
+    async cutFileStorage() {},
     async close() {
       if (backend.auth.currentUser) await backend.auth.signOut();
       setBackend(null);

@@ -39,6 +39,7 @@ export async function startLocalBackend(): Promise<TestBackend> {
   });
   setBackend(backend);
   const { store, accounts, mailer } = server.app;
+  let stopped = false;
   return {
     backend,
     store: makeStore(),
@@ -62,10 +63,15 @@ export async function startLocalBackend(): Promise<TestBackend> {
       return mailer.outbox().map((mail) => mail.to);
     },
     localServer: () => server,
+    // Files and documents share the one server: stopping it puts storage out of reach.
+    async cutFileStorage() {
+      if (!stopped) await server.close();
+      stopped = true;
+    },
     async close() {
       backend.close();
       setBackend(null);
-      await server.close();
+      if (!stopped) await server.close();
     },
   };
 }

@@ -45,6 +45,8 @@ export interface TestBackend {
   resetMailsSentTo(): Promise<string[]>;
   /** The local server, for what only it offers here; fails on the Firebase emulators. */
   localServer(): RunningServer;
+  /** Puts file storage out of reach of the backend, as an outage would. */
+  cutFileStorage(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { log, logError } from '@/log';
 import { getBackend } from '@/services/backend';
 import type { AuthService, AuthUser } from '@/services/backend/port';
-import { backendError } from '@/services/backend/port';
+import { backendError, ERROR_CODES } from '@/services/backend/port';
 import { errorCode } from '@/services/errors';
 import { followUserRecord, stopUserRecord } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
@@ -51,24 +51,31 @@ export function updateAuthUserPhotoURL(photoURL: string): Promise<void> {
   return getBackend().auth.updateProfile({ photoURL });
 }
 
+/** How a photo upload ended: the service refused the picture, or could not be reached. */
+export type PhotoUploadOutcome = 'uploaded' | 'refused' | 'unreachable';
+
+/** Codes of a service that was not reached, as opposed to one that said no. */
+const UNREACHED = new Set<string>([ERROR_CODES.unavailable, 'auth/network-request-failed']);
+
 /**
  * Uploads a local image as the member's photo and points the profile at it. Never fails:
- * resolves whether the photo changed, so the caller can tell the member of a refused upload.
+ * resolves how it ended, so the caller can tell the member of a refused picture apart from a
+ * service out of reach.
  */
-export async function uploadPhoto(uid: string, localPath: string): Promise<boolean> {
+export async function uploadPhoto(uid: string, localPath: string): Promise<PhotoUploadOutcome> {
   const { storage } = getBackend();
   try {
     const result = await storage.putFile(profilePhotoPath(uid), localPath);
     if (result.state !== 'success') {
       log('Photo upload ended as', result.state);
-      return false;
+      return 'refused';
     }
     const url = await storage.getDownloadURL(profilePhotoPath(uid));
     await updateAuthUserPhotoURL(url);
-    return true;
+    return 'uploaded';
   } catch (error) {
     logError('Error uploading photo:', error);
-    return false;
+    return UNREACHED.has(errorCode(error)) ? 'unreachable' : 'refused';
   }
 }
 

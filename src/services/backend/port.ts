@@ -119,8 +119,18 @@ export interface UploadResult {
   readonly state: 'success' | 'error' | 'canceled';
 }
 
+/**
+ * How long a file operation may keep trying to reach the service before it fails with
+ * "unavailable": a profile photo is a few kilobytes, so anything longer is an outage.
+ */
+export const FILE_STORAGE_TIME_LIMIT_MS = 30_000;
+
 export interface FileStorage {
-  /** Uploads the file at `localUri` (a file:, data:, blob: or http(s): address) to `path`. */
+  /**
+   * Uploads the file at `localUri` (a file:, data:, blob: or http(s): address) to `path`.
+   * Fails with "unavailable" when the service cannot be reached within
+   * `FILE_STORAGE_TIME_LIMIT_MS`.
+   */
   putFile(path: string, localUri: string): Promise<UploadResult>;
   getDownloadURL(path: string): Promise<string>;
 }

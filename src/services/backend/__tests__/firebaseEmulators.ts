@@ -211,6 +211,8 @@ export function emulatorBackend(project: EmulatorProject): {
     },
     emulatorHost: project.emulatorHost,
     appName,
+    // No Storage emulator runs here: uploads give up after a short while instead of the 30 s.
+    storageRetryTimeMs: 2_000,
   });
   return { backend, close: () => deleteApp(getApp(appName)) };
 }

@@ -2,7 +2,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import type { FileStorage } from '../port';
-import { backendError, ERROR_CODES } from '../port';
+import { backendError, ERROR_CODES, FILE_STORAGE_TIME_LIMIT_MS } from '../port';
 
 import { uploadContentType } from './uploadContentType';
 
@@ -18,20 +18,44 @@ async function readFile(localUri: string): Promise<Blob> {
   return response.blob();
 }
 
-/** The port's file storage on Cloud Storage; failures keep the SDK's `code`. */
-export function createFileStorage(storage: FirebaseStorage): FileStorage {
+/**
+ * The SDK gives up retrying with "storage/retry-limit-exceeded": the service was not reached,
+ * which the port calls "unavailable".
+ */
+async function reaching<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'storage/retry-limit-exceeded') throw error;
+    throw backendError(ERROR_CODES.unavailable, (error as Error).message);
+  }
+}
+
+/**
+ * The port's file storage on Cloud Storage. The SDK keeps retrying an unreachable service for
+ * up to `retryTimeMs` (its own default is ten minutes for an upload); failures keep the SDK's
+ * `code`, but for that one.
+ */
+export function createFileStorage(
+  storage: FirebaseStorage,
+  retryTimeMs = FILE_STORAGE_TIME_LIMIT_MS,
+): FileStorage {
+  storage.maxUploadRetryTime = retryTimeMs;
+  storage.maxOperationRetryTime = retryTimeMs;
   return {
     async putFile(path, localUri) {
       const file = await readFile(localUri);
       const contentType = uploadContentType(file.type, localUri);
       // The task settles once, at its final state: it resolves on success and rejects on an
       // error or a cancellation.
-      const snapshot = await uploadBytesResumable(ref(storage, path), file, { contentType });
+      const snapshot = await reaching(
+        async () => await uploadBytesResumable(ref(storage, path), file, { contentType }),
+      );
       return { state: snapshot.state === 'success' ? 'success' : 'error' };
     },
 
     getDownloadURL(path) {
-      return getDownloadURL(ref(storage, path));
+      return reaching(() => getDownloadURL(ref(storage, path)));
     },
   };
 }

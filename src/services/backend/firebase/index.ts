@@ -30,6 +30,8 @@ export interface FirebaseBackendOptions {
    * process (two members in one test) needs a name of its own.
    */
   readonly appName?: string;
+  /** How long file operations retry an unreachable Storage; `FILE_STORAGE_TIME_LIMIT_MS`. */
+  readonly storageRetryTimeMs?: number;
 }
 
 /** The backend port on Firebase Authentication, Cloud Firestore and Cloud Storage. */
@@ -49,7 +51,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
   return {
     db: createDocumentDatabase(firestore),
     auth: createAuthService(auth),
-    storage: createFileStorage(storage),
+    storage: createFileStorage(storage, options.storageRetryTimeMs),
     messaging: createPushMessaging(),
   };
 }

@@ -1,5 +1,5 @@
 import type { FileStorage } from '../port';
-import { ERROR_CODES } from '../port';
+import { ERROR_CODES, FILE_STORAGE_TIME_LIMIT_MS } from '../port';
 
 import type { RemoteAuth } from './authService';
 import { requestError, requestJson } from './requestJson';
@@ -7,6 +7,8 @@ import { requestError, requestJson } from './requestJson';
 export interface RemoteStorageDeps {
   readonly serverUrl: string;
   readonly auth: RemoteAuth;
+  /** How long an upload or an address may take; `FILE_STORAGE_TIME_LIMIT_MS`. */
+  readonly timeoutMs?: number;
 }
 
 const UNAVAILABLE = ERROR_CODES.unavailable;
@@ -61,7 +63,11 @@ async function readLocalFile(localUri: string): Promise<{ blob: Blob; contentTyp
 }
 
 /** Files of the local backend: uploads with the member's token, and their download addresses. */
-export function createRemoteStorage({ serverUrl, auth }: RemoteStorageDeps): FileStorage {
+export function createRemoteStorage({
+  serverUrl,
+  auth,
+  timeoutMs = FILE_STORAGE_TIME_LIMIT_MS,
+}: RemoteStorageDeps): FileStorage {
   return {
     async putFile(path, localUri) {
       const url = fileUrl(serverUrl, path);
@@ -74,6 +80,7 @@ export function createRemoteStorage({ serverUrl, auth }: RemoteStorageDeps): Fil
             contentType,
             idToken,
             networkCode: UNAVAILABLE,
+            timeoutMs,
           }),
         UNAVAILABLE,
       );
@@ -83,7 +90,8 @@ export function createRemoteStorage({ serverUrl, auth }: RemoteStorageDeps): Fil
     async getDownloadURL(path) {
       const url = fileUrl(serverUrl, path);
       const answer = (await auth.withIdToken(
-        (idToken) => requestJson(url, { method: 'GET', idToken, networkCode: UNAVAILABLE }),
+        (idToken) =>
+          requestJson(url, { method: 'GET', idToken, networkCode: UNAVAILABLE, timeoutMs }),
         UNAVAILABLE,
       )) as { downloadURL?: unknown };
       if (typeof answer.downloadURL !== 'string') {

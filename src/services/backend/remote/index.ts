@@ -22,6 +22,8 @@ export interface RemoteBackendOptions {
   /** Backoff of the live channel's reconnection. */
   readonly reconnectDelayMs?: { readonly initial: number; readonly max: number };
   readonly messaging?: PushMessaging;
+  /** How long file uploads and addresses may take; `FILE_STORAGE_TIME_LIMIT_MS`. */
+  readonly fileTimeoutMs?: number;
 }
 
 export interface RemoteBackend extends Backend {
@@ -50,7 +52,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
   return {
     db: createRemoteDatabase({ serverUrl, auth, channel }),
     auth,
-    storage: createRemoteStorage({ serverUrl, auth }),
+    storage: createRemoteStorage({ serverUrl, auth, timeoutMs: options.fileTimeoutMs }),
     messaging: options.messaging ?? createPushMessaging(),
     close() {
       channel.close();

@@ -16,6 +16,8 @@ export interface RequestOptions {
   readonly idToken?: string | null;
   /** The code of a network failure: "auth/network-request-failed" or "unavailable". */
   readonly networkCode: string;
+  /** How long the request and its answer may take; a later answer counts as a network failure. */
+  readonly timeoutMs?: number;
 }
 
 function isBlob(value: unknown): value is Blob {
@@ -54,20 +56,31 @@ export async function requestJson(url: string, options: RequestOptions): Promise
   }
   if (options.idToken) headers.Authorization = `Bearer ${options.idToken}`;
 
-  let response: Response;
+  // A controller and a timer rather than AbortSignal.timeout, which React Native lacks.
+  const abort = new AbortController();
+  const timer =
+    options.timeoutMs === undefined ? null : setTimeout(() => abort.abort(), options.timeoutMs);
+  const lateOr = (message: string) =>
+    abort.signal.aborted ? `The server did not answer within ${options.timeoutMs} ms.` : message;
   try {
-    response = await fetch(url, { method: options.method ?? 'POST', headers, body });
-  } catch {
-    throw requestError(options.networkCode, 'The server could not be reached.', 0);
-  }
-  if (!response.ok) throw await errorFrom(response, options.networkCode);
-  try {
-    return await response.json();
-  } catch {
-    throw requestError(
-      options.networkCode,
-      'The server sent an unreadable answer.',
-      response.status,
-    );
+    let response: Response;
+    try {
+      const method = options.method ?? 'POST';
+      response = await fetch(url, { method, headers, body, signal: abort.signal });
+    } catch {
+      throw requestError(options.networkCode, lateOr('The server could not be reached.'), 0);
+    }
+    if (!response.ok) throw await errorFrom(response, options.networkCode);
+    try {
+      return await response.json();
+    } catch {
+      throw requestError(
+        options.networkCode,
+        lateOr('The server sent an unreadable answer.'),
+        response.status,
+      );
+    }
+  } finally {
+    if (timer) clearTimeout(timer);
   }
 }
