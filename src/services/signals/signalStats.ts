@@ -1,0 +1,175 @@
+/**
+ * The results documents of a signal list, `signals/{kind}/stats/{period}`, and how one signal's
+ * change moves them. Pure and free of app imports: the local backend runs it inside the write,
+ * the Cloud Functions inside their trigger's transaction.
+ *
+ * - `all`: the tally of every closed signal, by instrument, and the R of each UTC day (the
+ *   all-time chart's line);
+ * - one document per UTC month of creation ("2024-07"), holding each closed signal of that month
+ *   as a small entry, so a 30- or 90-day window is counted exactly in the member's own time zone
+ *   from two to four small reads, never from the signals themselves.
+ */
+import { monthOf, utcDay } from './resultPeriods';
+import type { Outcome } from './signalResult';
+import { roundR, signalResult } from './signalResult';
+
+/** The lists that show results. */
+export const STATS_KINDS = ['binaries', 'forex'] as const;
+export type StatsKind = (typeof STATS_KINDS)[number];
+
+export const ALL_PERIOD = 'all';
+
+/** Counts of closed signals; `valued` of them have an R, summed in `sumR`. */
+export interface Tally {
+  count: number;
+  won: number;
+  lost: number;
+  valued: number;
+  sumR: number;
+}
+
+/** One closed signal as a month document keeps it. */
+export interface ClosedEntry {
+  /** Creation time, milliseconds. */
+  readonly t: number;
+  readonly o: Outcome;
+  readonly r: number | null;
+  /** Instrument, upper-cased. */
+  readonly c: string;
+}
+
+export interface DayTally {
+  /** Valued signals created that day, and their R summed. */
+  n: number;
+  r: number;
+}
+
+export interface AllStats extends Tally {
+  days: Record<string, DayTally>;
+  instruments: Record<string, Tally>;
+}
+
+export interface MonthStats {
+  signals: Record<string, ClosedEntry>;
+}
+
+/** What one signal adds to the results; null while it is active (or absent). */
+export interface Contribution {
+  readonly t: number | null;
+  readonly o: Outcome;
+  readonly r: number | null;
+  readonly c: string;
+}
+
+/** The instrument of a signal without one. */
+export const NO_INSTRUMENT = '—';
+
+export const emptyTally = (): Tally => ({ count: 0, won: 0, lost: 0, valued: 0, sumR: 0 });
+export const emptyAll = (): AllStats => ({ ...emptyTally(), days: {}, instruments: {} });
+
+/** Milliseconds of a stored timestamp (either engine's), or null. */
+export function millisOf(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
+  if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') return null;
+  const millis = seconds * 1000 + Math.floor(nanoseconds / 1_000_000);
+  return Number.isFinite(millis) && !Number.isNaN(new Date(millis).getTime()) ? millis : null;
+}
+
+export function contributionOf(
+  fields: Readonly<Record<string, unknown>> | null,
+): Contribution | null {
+  if (fields === null) return null;
+  const result = signalResult(fields);
+  if (result === null) return null;
+  const currency = typeof fields.currency === 'string' ? fields.currency.trim().toUpperCase() : '';
+  return {
+    t: millisOf(fields.cdate),
+    o: result.outcome,
+    r: result.r,
+    c: currency || NO_INSTRUMENT,
+  };
+}
+
+const sameContribution = (a: Contribution | null, b: Contribution | null) =>
+  a === b || (a !== null && b !== null && a.t === b.t && a.o === b.o && a.r === b.r && a.c === b.c);
+
+/** Adds (`sign` 1) or takes back (-1) one signal. */
+export function addTo(tally: Tally, entry: Pick<Contribution, 'o' | 'r'>, sign: 1 | -1): void {
+  tally.count += sign;
+  if (entry.o === 'won') tally.won += sign;
+  if (entry.o === 'lost') tally.lost += sign;
+  if (entry.r !== null) {
+    tally.valued += sign;
+    tally.sumR = roundR(tally.sumR + sign * entry.r);
+  }
+}
+
+const isEmptyTally = (tally: Tally) => tally.count === 0;
+
+function moveAll(all: AllStats, entry: Contribution, sign: 1 | -1): void {
+  addTo(all, entry, sign);
+  const instrument = (all.instruments[entry.c] ??= emptyTally());
+  addTo(instrument, entry, sign);
+  if (isEmptyTally(instrument)) delete all.instruments[entry.c];
+  if (entry.t === null || entry.r === null) return;
+  const key = utcDay(entry.t);
+  const day = (all.days[key] ??= { n: 0, r: 0 });
+  day.n += sign;
+  day.r = roundR(day.r + sign * entry.r);
+  if (day.n === 0) delete all.days[key];
+}
+
+/** The documents a change touches, read before it is applied. */
+export interface StatsDocs {
+  readonly all: AllStats | null;
+  /** By month name; a month without a document is null. */
+  readonly months: Readonly<Record<string, MonthStats | null>>;
+}
+
+/** What to write: whole documents; a month left empty is deleted (null). */
+export interface StatsWrites {
+  readonly all: AllStats;
+  readonly months: Readonly<Record<string, MonthStats | null>>;
+}
+
+/** The month documents that a change from `before` to `after` reads and writes. */
+export function monthsTouched(before: Contribution | null, after: Contribution | null): string[] {
+  const months = new Set<string>();
+  for (const side of [before, after]) if (side?.t != null) months.add(monthOf(side.t));
+  return [...months];
+}
+
+/**
+ * Moves the results from one state of a signal to the next (null: absent or active). Answers
+ * null when the results do not change, so a revised description writes nothing.
+ */
+export function applyChange(
+  id: string,
+  before: Contribution | null,
+  after: Contribution | null,
+  docs: StatsDocs,
+): StatsWrites | null {
+  if (sameContribution(before, after)) return null;
+  const all: AllStats = structuredClone(docs.all ?? emptyAll());
+  const months: Record<string, MonthStats | null> = {};
+  const monthDoc = (millis: number) => {
+    const name = monthOf(millis);
+    months[name] ??= structuredClone(docs.months[name] ?? { signals: {} });
+    return months[name];
+  };
+  if (before) {
+    moveAll(all, before, -1);
+    if (before.t !== null) delete monthDoc(before.t)!.signals[id];
+  }
+  if (after) {
+    moveAll(all, after, 1);
+    if (after.t !== null) {
+      monthDoc(after.t)!.signals[id] = { t: after.t, o: after.o, r: after.r, c: after.c };
+    }
+  }
+  for (const [name, doc] of Object.entries(months)) {
+    if (doc !== null && Object.keys(doc.signals).length === 0) months[name] = null;
+  }
+  return { all, months };
+}
