@@ -62,6 +62,7 @@ const screens: PathConfigMap<RootParamList> = {
         initialRouteName: 'SignalsScreen',
         screens: {
           SignalsScreen: 'signals',
+          SignalResultsScreen: 'signals/results/:kind',
           SearchScreen: 'signals/search',
         },
       },

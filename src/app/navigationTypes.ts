@@ -8,6 +8,8 @@ import type {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ContentItem, LessonItem, ServiceItem } from '@/services/catalogue/types';
+import type { ResultPeriod } from '@/services/signals/resultPeriods';
+import type { StatsKind } from '@/services/signals/signalStats';
 
 export type IntroStackParamList = {
   LoginScreen: undefined;
@@ -50,6 +52,8 @@ export type AcademyStackParamList = {
 
 export type SignalsStackParamList = {
   SignalsScreen: undefined;
+  /** The results chart of a list, over a period (30 days when absent or unknown). */
+  SignalResultsScreen: { kind: StatsKind; period?: ResultPeriod };
   SearchScreen: undefined;
 };
 

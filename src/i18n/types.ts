@@ -164,6 +164,42 @@ export type TextTable = {
       readonly overlay: Texts<SignalTermKey>;
     };
   };
+  /** The results strip of the signal lists and its chart screen. */
+  readonly signalResults: Texts<
+    | 'period30'
+    | 'period90'
+    | 'periodAll'
+    | 'periodsLbl'
+    | 'countLbl'
+    | 'wonLbl'
+    | 'lostLbl'
+    | 'winRateLbl'
+    | 'averageRLbl'
+    | 'unvalued'
+    | 'none'
+    | 'openChart'
+    | 'title'
+    | 'cumulativeTitle'
+    | 'instrumentsTitle'
+    | 'summary'
+    | 'cumulativeText'
+    | 'instrumentText'
+    | 'loadError'
+  >;
+  /** A signal card's record of changes. */
+  readonly signalHistory: Texts<
+    | 'historyBtn'
+    | 'created'
+    | 'status'
+    | 'type'
+    | 'currency'
+    | 'description'
+    | 'picture'
+    | 'cdate'
+    | 'reached'
+    | 'yes'
+    | 'no'
+  >;
   readonly scheduleScreen: Texts<
     'live' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday'
   > & {

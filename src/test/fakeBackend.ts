@@ -88,7 +88,14 @@ export function createFakeBackend() {
       onQuery(collection, terms, next) {
         const listener = { collection, terms, next };
         queryListeners.add(listener);
-        next({ changes: [] });
+        // The stored documents that match, unordered: enough for the lists screens follow.
+        const changes = [...documents]
+          .filter(([path, data]) => parentOf(path) === collection && matches(data, terms))
+          .map(([path, data]) => ({
+            type: 'added' as const,
+            doc: { ...snapshot(path, data), exists: true as const, data: () => data },
+          }));
+        next({ changes });
         return () => queryListeners.delete(listener);
       },
       async mergeSet(path, fields) {

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { textAt } from '@/i18n/textAt';
 import { SearchScreen } from '@/screens/home/SearchScreen';
+import { SignalResultsScreen } from '@/screens/signals/SignalResultsScreen';
 import { SignalsScreen } from '@/screens/signals/SignalsScreen';
 import { useAppSelector } from '@/store/hooks';
 
@@ -19,6 +20,11 @@ export function SignalsStackNavigator() {
         name="SignalsScreen"
         component={SignalsScreen}
         options={withCustomHeader(textAt(language, 'menu.signals'))}
+      />
+      <Stack.Screen
+        name="SignalResultsScreen"
+        component={SignalResultsScreen}
+        options={withBackHeader(textAt(language, 'signalResults.title'))}
       />
       <Stack.Screen
         name="SearchScreen"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textAt } from '@/i18n/textAt';
+import type { SignalKind } from '@/services/signals';
 import type { SignalRecord } from '@/services/signals/types';
 import { useAppSelector } from '@/store/hooks';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
@@ -11,6 +12,7 @@ import { colors } from '@/theme/palette';
 
 import { LevelRow } from './LevelRow';
 import { dateText } from './signalDates';
+import { SignalHistory } from './SignalHistory';
 import { isLongSymbol, orderType, statusLabel } from './signalLabels';
 
 const TAKE_PROFITS = [1, 2, 3, 4, 5, 6] as const;
@@ -19,8 +21,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const shown = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 
-/** A signal: its summary row, and on a tap its levels, notes and picture. */
-export function SignalCard({ signal }: { readonly signal: SignalRecord }) {
+interface SignalCardProps {
+  readonly signal: SignalRecord;
+  /** The signal's collection, whose change record the open card lists; none lists nothing. */
+  readonly kind?: SignalKind;
+}
+
+/** A signal: its summary row, and on a tap its levels, notes, history and picture. */
+export function SignalCard({ signal, kind }: SignalCardProps) {
   const [expanded, setExpanded] = useState(false);
   const language = useAppSelector((state) => state.userData.language);
   const texts = language?.signalsScreen?.forexSection?.signalItem;
@@ -107,6 +115,7 @@ export function SignalCard({ signal }: { readonly signal: SignalRecord }) {
               <Text style={styles.description}>{text(signal.description)}</Text>
             )}
           </View>
+          {kind && <SignalHistory kind={kind} id={signal.id} />}
           {text(signal.picture) !== '' && (
             <Image
               source={{ uri: text(signal.picture) }}

@@ -24,6 +24,7 @@ import { colors } from '@/theme/palette';
 import { QzButtonSmall } from '@/theme/QzButtonSmall';
 
 import { ForexGridItem } from './ForexGridItem';
+import { ResultsStrip } from './ResultsStrip';
 import { timestampMillis } from './signalDates';
 import type { SignalEntry, SignalFilter } from './signalEntries';
 import { groupByDate, splitSignals } from './signalEntries';
@@ -117,11 +118,12 @@ export function SignalList({ kind, load, select }: SignalListProps) {
       <FlatList<SignalEntry>
         data={entries}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <ForexGridItem item={item} />}
+        renderItem={({ item }) => <ForexGridItem item={item} kind={kind} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         ListHeaderComponent={
           <>
             <ListReloadControl refreshing={refreshing} onRefresh={reload} />
+            <ResultsStrip kind={kind} />
             <View style={styles.header}>
               {filterButton('0', 'active', 'activas')}
               {filterButton('1', 'closed', 'cerradas')}

@@ -7,7 +7,11 @@
  *   all-time chart's line);
  * - one document per UTC month of creation ("2024-07"), holding each closed signal of that month
  *   as a small entry, so a 30- or 90-day window is counted exactly in the member's own time zone
- *   from two to four small reads, never from the signals themselves.
+ *   from two to four small reads, never from the signals themselves;
+ * - `undated`: the entries of closed signals without a creation time, counted in `all` alone.
+ *
+ * Every closed signal has exactly one entry, so what a signal last added can always be found
+ * and taken back, whatever order its changes are seen in.
  */
 import { monthOf, utcDay } from './resultPeriods';
 import type { Outcome } from './signalResult';
@@ -18,6 +22,7 @@ export const STATS_KINDS = ['binaries', 'forex'] as const;
 export type StatsKind = (typeof STATS_KINDS)[number];
 
 export const ALL_PERIOD = 'all';
+export const UNDATED = 'undated';
 
 /** Counts of closed signals; `valued` of them have an R, summed in `sumR`. */
 export interface Tally {
@@ -30,8 +35,8 @@ export interface Tally {
 
 /** One closed signal as a month document keeps it. */
 export interface ClosedEntry {
-  /** Creation time, milliseconds. */
-  readonly t: number;
+  /** Creation time, milliseconds; null in `undated`. */
+  readonly t: number | null;
   readonly o: Outcome;
   readonly r: number | null;
   /** Instrument, upper-cased. */
@@ -53,13 +58,12 @@ export interface MonthStats {
   signals: Record<string, ClosedEntry>;
 }
 
-/** What one signal adds to the results; null while it is active (or absent). */
-export interface Contribution {
-  readonly t: number | null;
-  readonly o: Outcome;
-  readonly r: number | null;
-  readonly c: string;
-}
+/** What one signal adds to the results (its entry); null while it is active (or absent). */
+export type Contribution = ClosedEntry;
+
+/** The document that holds a signal's entry: its month, or `undated`. */
+export const entryDocOf = (entry: Pick<ClosedEntry, 't'>) =>
+  entry.t === null ? UNDATED : monthOf(entry.t);
 
 /** The instrument of a signal without one. */
 export const NO_INSTRUMENT = '—';
@@ -133,10 +137,10 @@ export interface StatsWrites {
   readonly months: Readonly<Record<string, MonthStats | null>>;
 }
 
-/** The month documents that a change from `before` to `after` reads and writes. */
+/** The entry documents that a change from `before` to `after` reads and writes. */
 export function monthsTouched(before: Contribution | null, after: Contribution | null): string[] {
   const months = new Set<string>();
-  for (const side of [before, after]) if (side?.t != null) months.add(monthOf(side.t));
+  for (const side of [before, after]) if (side) months.add(entryDocOf(side));
   return [...months];
 }
 
@@ -153,20 +157,18 @@ export function applyChange(
   if (sameContribution(before, after)) return null;
   const all: AllStats = structuredClone(docs.all ?? emptyAll());
   const months: Record<string, MonthStats | null> = {};
-  const monthDoc = (millis: number) => {
-    const name = monthOf(millis);
+  const entryDoc = (entry: ClosedEntry) => {
+    const name = entryDocOf(entry);
     months[name] ??= structuredClone(docs.months[name] ?? { signals: {} });
     return months[name];
   };
   if (before) {
     moveAll(all, before, -1);
-    if (before.t !== null) delete monthDoc(before.t)!.signals[id];
+    delete entryDoc(before)!.signals[id];
   }
   if (after) {
     moveAll(all, after, 1);
-    if (after.t !== null) {
-      monthDoc(after.t)!.signals[id] = { t: after.t, o: after.o, r: after.r, c: after.c };
-    }
+    entryDoc(after)!.signals[id] = { t: after.t, o: after.o, r: after.r, c: after.c };
   }
   for (const [name, doc] of Object.entries(months)) {
     if (doc !== null && Object.keys(doc.signals).length === 0) months[name] = null;

@@ -1,15 +1,19 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { en } from '@/i18n/en';
 import { showAlert } from '@/platform/alerts';
 import { copyText } from '@/platform/clipboard';
+import { setBackend } from '@/services/backend';
 import { newestSignalRT } from '@/services/signals';
 import { GET_BINARIES } from '@/services/signals/actionTypes';
 import type { SignalRecord } from '@/services/signals/types';
 import { SET_LANGUAGE } from '@/services/userData/actionTypes';
 import type { AppThunk, RootState } from '@/store/store';
 import { makeStore } from '@/store/store';
+import type { FakeBackend } from '@/test/fakeBackend';
+import { createFakeBackend } from '@/test/fakeBackend';
 
 import { SignalList } from '../SignalList';
 
@@ -50,7 +54,9 @@ async function renderList(load: () => AppThunk, language = 'es') {
   if (language === 'en') store.dispatch({ type: SET_LANGUAGE, language: en });
   render(
     <Provider store={store}>
-      <SignalList kind="binaries" load={load} select={selectBinaries} />
+      <NavigationContainer>
+        <SignalList kind="binaries" load={load} select={selectBinaries} />
+      </NavigationContainer>
     </Provider>,
   );
   await act(async () => undefined);
@@ -59,7 +65,13 @@ async function renderList(load: () => AppThunk, language = 'es') {
 
 const card = (name: string | RegExp) => screen.getByRole('button', { name });
 
-beforeEach(() => jest.clearAllMocks());
+let fake: FakeBackend;
+beforeEach(() => {
+  jest.clearAllMocks();
+  fake = createFakeBackend();
+  setBackend(fake.backend);
+});
+afterEach(() => setBackend(null));
 
 describe('a signal list', () => {
   it('shows the active signals under their dates, and the closed ones on the other filter', async () => {
@@ -207,5 +219,114 @@ describe('a signal card', () => {
     expect(screen.getByText('No hay señales disponibles')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
     expect(card('EURUSD, BUY')).toBeTruthy();
+  });
+});
+
+describe('the results strip', () => {
+  const month = new Date().toISOString().slice(0, 7);
+  const entry = (o: string, r: number | null, c = 'EURUSD') => ({
+    t: cdate(0).toMillis(),
+    o,
+    r,
+    c,
+  });
+
+  it('shows the closed signals of 30 days, and of all time once switched', async () => {
+    fake.write(`signals/binaries/stats/${month}`, {
+      signals: {
+        a: entry('won', 2),
+        b: entry('won', 1),
+        c: entry('lost', -1),
+        d: entry('lost', null),
+        e: entry('other', null),
+        old: { t: cdate(40).toMillis(), o: 'won', r: 5, c: 'EURUSD' },
+      },
+    });
+    fake.write('signals/binaries/stats/all', {
+      count: 9,
+      won: 6,
+      lost: 3,
+      valued: 8,
+      sumR: 6,
+      days: {},
+      instruments: {},
+    });
+    await renderList(
+      loader(() => []),
+      'en',
+    );
+    const strip = screen.getByRole('button', { name: /See the results chart/ });
+    // Known figures: 2 won of 4 decided is 50 %; (2 + 1 - 1) / 3 valued is +0.67 R.
+    expect(strip).toHaveAccessibleName(
+      '5 closed, 2 won, 2 lost, win rate 50 %, average R +0.67. See the results chart',
+    );
+    expect(within(strip).getByText('2 not valued in R')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(screen.getByRole('button', { name: /See the results chart/ })).toHaveAccessibleName(
+      '9 closed, 6 won, 3 lost, win rate 67 %, average R +0.75. See the results chart',
+    );
+    expect(screen.getByText('1 not valued in R')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+  });
+
+  it('says so when the period has no closed signal, and when the results cannot be read', async () => {
+    await renderList(loader(() => []));
+    expect(screen.getByText('Sin señales cerradas en este periodo')).toBeTruthy();
+    act(() =>
+      fake.fail(
+        `signals/binaries/stats/${month}`,
+        Object.assign(new Error('no'), { code: 'permission-denied' }),
+      ),
+    );
+    expect(screen.getByText('No se pudieron cargar los resultados.')).toBeTruthy();
+  });
+});
+
+describe("a signal card's history", () => {
+  const history = 'signals/binaries/items/s/history';
+  const at = (minutes: number) => {
+    const millis = cdate(0, 9).toMillis() + minutes * 60_000;
+    return { seconds: millis / 1000, nanoseconds: 0, toMillis: () => millis };
+  };
+
+  it('lists the changes of a revised signal, newest first', async () => {
+    fake.write(`${history}/h1`, { at: at(0), action: 'create', before: {}, after: { tp1: '1.1' } });
+    fake.write(`${history}/h2`, {
+      at: at(5),
+      action: 'update',
+      before: { stopLoss: '1.0950', updated: false },
+      after: { stopLoss: '1.0980', updated: true, updatedAt: at(5) },
+    });
+    fake.write(`${history}/h3`, {
+      at: at(65),
+      action: 'update',
+      before: { status: '' },
+      after: { status: 'won', tp1Reached: true },
+    });
+    await renderList(loader(() => [signal('s')]));
+    fireEvent.press(card('EURUSD, BUY, ACTIVA'));
+    const row = screen.getByRole('button', { name: 'Historial' });
+    expect(row).toBeCollapsed();
+    fireEvent.press(row);
+    expect(row).toBeExpanded();
+    const lines = screen.getAllByText(/ → |Publicada/).map((node) => node.props.children);
+    expect(lines).toEqual([
+      'Estado: ACTIVA → GANADA',
+      'TP1 alcanzado: ------- → sí',
+      'SL: 1.0950 → 1.0980',
+      expect.stringMatching(/^\d+\/\d+\/\d{4} 09:00 · Publicada$/),
+    ]);
+    // Reading the changes leaves the card open.
+    fireEvent.press(screen.getByText('SL: 1.0950 → 1.0980'));
+    expect(card('EURUSD, BUY, ACTIVA')).toBeExpanded();
+  });
+
+  it('shows no row for a signal never revised', async () => {
+    fake.write(`${history}/h1`, { at: at(0), action: 'create', before: {}, after: {} });
+    await renderList(loader(() => [signal('s')]));
+    fireEvent.press(card('EURUSD, BUY, ACTIVA'));
+    expect(screen.getByText('TP1:')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Historial' })).toBeNull();
   });
 });

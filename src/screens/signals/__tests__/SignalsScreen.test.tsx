@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -25,7 +26,9 @@ async function renderScreen(record: Partial<UserRecord> | null) {
   const props = { navigation } as unknown as SignalsScreenProps<'SignalsScreen'>;
   render(
     <Provider store={store}>
-      <SignalsScreen {...props} />
+      <NavigationContainer>
+        <SignalsScreen {...props} />
+      </NavigationContainer>
     </Provider>,
   );
   await act(async () => undefined);

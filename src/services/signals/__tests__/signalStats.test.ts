@@ -100,6 +100,7 @@ describe('results kept as signals change', () => {
     docs.write('d', signal({ status: 'lost', cdate: undefined }));
     expect(docs.all).toMatchObject({ count: 4, won: 1, lost: 2, valued: 1, sumR: -1, days: {} });
     expect(Object.keys(docs.months['2024-07'].signals).sort()).toEqual(['a', 'b', 'c']);
+    expect(docs.months.undated.signals).toEqual({ d: { t: null, o: 'lost', r: -1, c: 'EURUSD' } });
     expect(allTimeFigures(docs.all)).toMatchObject({
       count: 4,
       winRate: 1 / 3,
