@@ -198,7 +198,7 @@ export const en = {
     instrumentsTitle: 'R by instrument',
     summary: '{count} closed, {won} won, {lost} lost, win rate {rate}, average R {average}',
     cumulativeText: '{day}: {r} R cumulative',
-    instrumentText: '{instrument}: {r} R over {count} signals',
+    instrumentText: '{instrument}: {r} R — signals: {count}',
     loadError: 'The results could not be loaded.',
   },
   signalHistory: {

@@ -200,7 +200,7 @@ export const es = {
     instrumentsTitle: 'R por instrumento',
     summary: '{count} cerradas, {won} ganadas, {lost} perdidas, acierto {rate}, R medio {average}',
     cumulativeText: '{day}: {r} R acumulado',
-    instrumentText: '{instrument}: {r} R en {count} señales',
+    instrumentText: '{instrument}: {r} R — señales: {count}',
     loadError: 'No se pudieron cargar los resultados.',
   },
   signalHistory: {

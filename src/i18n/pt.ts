@@ -199,7 +199,7 @@ export const pt = {
     instrumentsTitle: 'R por instrumento',
     summary: '{count} fechados, {won} vencidos, {lost} perdidos, acerto {rate}, R médio {average}',
     cumulativeText: '{day}: {r} R acumulado',
-    instrumentText: '{instrument}: {r} R em {count} sinais',
+    instrumentText: '{instrument}: {r} R — sinais: {count}',
     loadError: 'Não foi possível carregar os resultados.',
   },
   signalHistory: {

@@ -24,6 +24,12 @@ const DOCUMENT_RULES: readonly Rule[] = [
   rule('signals/binaries/items/*', 'active'),
   rule('signals/zephbet/items/*', 'active'),
   rule('signals/forex/items/*', 'gold'),
+  // A signal's change record and a list's results are read as the signals themselves.
+  rule('signals/binaries/items/*/history/*', 'active'),
+  rule('signals/zephbet/items/*/history/*', 'active'),
+  rule('signals/forex/items/*/history/*', 'gold'),
+  rule('signals/binaries/stats/*', 'active'),
+  rule('signals/forex/stats/*', 'gold'),
 ];
 
 const STORAGE_RULES: readonly Rule[] = [rule('images/users/{uid}/profile', 'signed-in')];

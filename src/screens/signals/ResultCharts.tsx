@@ -61,8 +61,9 @@ export default function ResultCharts({ figures, texts }: ResultChartsProps) {
             height={160}
             adjustToWidth
             disableScroll
-            initialSpacing={6}
-            endSpacing={6}
+            // Room for the first and last day's labels, which are centred on their points.
+            initialSpacing={16}
+            endSpacing={16}
             hideDataPoints={points.length > 12}
             dataPointsColor={colors.yellow}
             color={colors.yellow}
