@@ -1,5 +1,8 @@
 import { defineString } from 'firebase-functions/params';
-import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import {
+  onDocumentCreated,
+  onDocumentWrittenWithAuthContext,
+} from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
@@ -13,6 +16,7 @@ import {
   readSentReceipts,
   sendQueuedMessage,
 } from './signalPush';
+import { recordSignalWrite, writerOf } from './signalRecord';
 import { firestoreMemberIdLookup, usedClientIdHandler } from './usedClientId';
 
 /** Expo's push service. Empty keeps the messages in the outbox (the emulators use that). */
@@ -47,6 +51,26 @@ export function createFunctions(services: () => AdminServices) {
       async (event) => {
         if (!event.data) return;
         await queueSignalMessages(services().db, event.data.ref.path, event.data.data());
+      },
+    ),
+
+    /**
+     * Every write of a signal: its change record, the stamps of a revision and the list's
+     * results, in one transaction; retried until it commits.
+     */
+    recordSignalChange: onDocumentWrittenWithAuthContext(
+      { document: 'signals/{kind}/items/{signalId}', retry: true },
+      async (event) => {
+        const before = event.data?.before;
+        const after = event.data?.after;
+        await recordSignalWrite(services().db, {
+          id: event.id,
+          path: `signals/${event.params.kind}/items/${event.params.signalId}`,
+          before: before?.exists ? (before.data() ?? {}) : null,
+          after: after?.exists ? (after.data() ?? {}) : null,
+          time: event.time,
+          by: writerOf(event.authType, event.authId),
+        });
       },
     ),
 

@@ -6,6 +6,10 @@ import { createFunctions } from './createFunctions';
 
 initializeApp();
 
-export const { usedClientId, queueSignalPush, sendPushMessage, readPushReceipts } = createFunctions(
-  () => ({ auth: getAuth(), db: getFirestore() }),
-);
+export const {
+  usedClientId,
+  queueSignalPush,
+  recordSignalChange,
+  sendPushMessage,
+  readPushReceipts,
+} = createFunctions(() => ({ auth: getAuth(), db: getFirestore() }));
