@@ -119,35 +119,30 @@ describe('a signal write on Firebase', () => {
     assert.equal((await stats('all'))?.count, 0);
     assert.equal(await stats(MONTH), null);
 
-    const entries = await history();
-    assert.deepEqual(
-      entries.map(({ action, by, before, after: next }) => ({
-        action,
-        by,
-        before: Object.keys(before),
-        after: Object.keys(next),
-      })),
-      [
-        { action: 'create', by: 'import', before: [], after: Object.keys(opened) },
-        { action: 'update', by: 'staff-1', before: ['status'], after: ['status', 'tp2Reached'] },
-        {
-          action: 'update',
-          by: 'import',
-          before: ['stopLoss'],
-          after: ['stopLoss', 'updated', 'updatedAt'],
-        },
-        {
-          action: 'delete',
-          by: 'import',
-          before: [...Object.keys(opened), 'tp2Reached', 'updated', 'updatedAt'],
-          after: [],
-        },
-      ].map((entry) => ({
-        ...entry,
-        before: [...entry.before].sort(),
-        after: [...entry.after].sort(),
-      })),
-    );
+    const keys = (fields: DocumentData) => Object.keys(fields).sort();
+    const entries = (await history()).map((entry) => ({
+      action: entry.action,
+      by: entry.by,
+      before: keys(entry.before),
+      after: keys(entry.after),
+    }));
+    const all = keys(opened);
+    assert.deepEqual(entries, [
+      { action: 'create', by: 'import', before: [], after: all },
+      { action: 'update', by: 'staff-1', before: ['status'], after: ['status', 'tp2Reached'] },
+      {
+        action: 'update',
+        by: 'import',
+        before: ['stopLoss'],
+        after: ['stopLoss', 'updated', 'updatedAt'],
+      },
+      {
+        action: 'delete',
+        by: 'import',
+        before: keys({ ...opened, tp2Reached: 1, updated: 1, updatedAt: 1 }),
+        after: [],
+      },
+    ]);
   });
 
   test('a repeated event records nothing twice, and the results stay right', async () => {
