@@ -196,7 +196,8 @@ export const en = {
     title: 'Results',
     cumulativeTitle: 'Cumulative R',
     instrumentsTitle: 'R by instrument',
-    summary: '{count} closed, {won} won, {lost} lost, win rate {rate}, average R {average}',
+    summary:
+      'Results: {count} signals, {won} won, {lost} lost, win rate {rate}, average R {average}',
     cumulativeText: '{day}: {r} R cumulative',
     instrumentText: '{instrument}: {r} R — signals: {count}',
     loadError: 'The results could not be loaded.',

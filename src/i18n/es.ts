@@ -198,7 +198,8 @@ export const es = {
     title: 'Resultados',
     cumulativeTitle: 'R acumulado',
     instrumentsTitle: 'R por instrumento',
-    summary: '{count} cerradas, {won} ganadas, {lost} perdidas, acierto {rate}, R medio {average}',
+    summary:
+      'Resultados: {count} señales, {won} ganadas, {lost} perdidas, acierto {rate}, R medio {average}',
     cumulativeText: '{day}: {r} R acumulado',
     instrumentText: '{instrument}: {r} R — señales: {count}',
     loadError: 'No se pudieron cargar los resultados.',

@@ -197,7 +197,8 @@ export const pt = {
     title: 'Resultados',
     cumulativeTitle: 'R acumulado',
     instrumentsTitle: 'R por instrumento',
-    summary: '{count} fechados, {won} vencidos, {lost} perdidos, acerto {rate}, R médio {average}',
+    summary:
+      'Resultados: {count} sinais, {won} vencidos, {lost} perdidos, acerto {rate}, R médio {average}',
     cumulativeText: '{day}: {r} R acumulado',
     instrumentText: '{instrument}: {r} R — sinais: {count}',
     loadError: 'Não foi possível carregar os resultados.',

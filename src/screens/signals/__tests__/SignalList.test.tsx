@@ -258,13 +258,13 @@ describe('the results strip', () => {
     const strip = screen.getByRole('button', { name: /See the results chart/ });
     // Known figures: 2 won of 4 decided is 50 %; (2 + 1 - 1) / 3 valued is +0.67 R.
     expect(strip).toHaveAccessibleName(
-      '5 closed, 2 won, 2 lost, win rate 50 %, average R +0.67. See the results chart',
+      'Results: 5 signals, 2 won, 2 lost, win rate 50 %, average R +0.67. See the results chart',
     );
     expect(within(strip).getByText('2 not valued in R')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(screen.getByRole('button', { name: /See the results chart/ })).toHaveAccessibleName(
-      '9 closed, 6 won, 3 lost, win rate 67 %, average R +0.75. See the results chart',
+      'Results: 9 signals, 6 won, 3 lost, win rate 67 %, average R +0.75. See the results chart',
     );
     expect(screen.getByText('1 not valued in R')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
