@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'bench/skeleton/.expo/*',
       'server/build/*',
       'firebase/functions/lib/*',
+      'staff/dist/*',
+      'staff/node_modules/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'e2e/.web-build/*',
@@ -20,6 +22,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The app's `@/` alias is internal also where it resolves outside the linted package (staff/).
+    settings: { 'import/internal-regex': '^@/' },
     rules: {
       'import/order': [
         'warn',

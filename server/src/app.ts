@@ -47,6 +47,8 @@ export interface AppOptions {
   demo?: boolean;
   publicUrl?: string;
   webDir?: string;
+  /** The staff console's build; `staff/dist` by default. */
+  staffDir?: string;
   /** Settings from the environment (`SMTP_URL`, `MAIL_FROM`, ...); none by default. */
   env?: Record<string, string | undefined>;
   /** Other bounds for the live-update sockets than the defaults (benchmarks use this). */
@@ -79,6 +81,7 @@ export function createApp(options: AppOptions): App {
     demo: options.demo,
     publicUrl: options.publicUrl,
     webDir: options.webDir,
+    staffDir: options.staffDir,
   });
   const publicUrlFixed = options.publicUrl !== undefined || Boolean(env.STELMORA_PUBLIC_URL);
   const inMemory = config.dataDir === ':memory:';
@@ -121,6 +124,7 @@ export function createApp(options: AppOptions): App {
     ],
     verifyIdToken,
     webDir: config.webDir,
+    staffDir: config.staffDir,
   });
   const server = http.createServer(handler);
   const listenSocket = attachListenSocket(server, {

@@ -18,6 +18,8 @@ export interface ServerConfig {
   mailFrom: string;
   /** The web build served at `/`. */
   webDir: string;
+  /** The staff console's build, served at `/staff/`. */
+  staffDir: string;
   demo: boolean;
   /** Whether anyone may create an account (`signUp`); staff add members with the admin command line. */
   allowSignUp: boolean;
@@ -44,6 +46,7 @@ const envSchema = z.object({
   STELMORA_PUBLIC_URL: z.preprocess(blankAsUnset, z.url().optional()),
   STELMORA_JWT_SECRET: z.preprocess(blankAsUnset, z.string().min(32).optional()),
   STELMORA_WEB_DIR: z.preprocess(blankAsUnset, z.string().optional()),
+  STELMORA_STAFF_DIR: z.preprocess(blankAsUnset, z.string().optional()),
   SMTP_URL: z.preprocess(blankAsUnset, z.url().optional()),
   MAIL_FROM: z.preprocess(blankAsUnset, z.string().optional()),
   STELMORA_ALLOW_SIGNUP: z.preprocess(blankAsUnset, z.stringbool().optional()),
@@ -71,6 +74,7 @@ const configSchema = z.object({
   smtpUrl: z.url().optional(),
   mailFrom: z.string().min(1),
   webDir: z.string().min(1),
+  staffDir: z.string().min(1),
   demo: z.boolean(),
   allowSignUp: z.boolean(),
   allowedOrigins: originList,
@@ -103,6 +107,9 @@ export function loadConfig(
     mailFrom: overrides.mailFrom ?? fromEnv.MAIL_FROM ?? DEFAULT_MAIL_FROM,
     webDir: path.resolve(
       overrides.webDir ?? fromEnv.STELMORA_WEB_DIR ?? path.join(PROJECT_ROOT, 'dist'),
+    ),
+    staffDir: path.resolve(
+      overrides.staffDir ?? fromEnv.STELMORA_STAFF_DIR ?? path.join(PROJECT_ROOT, 'staff/dist'),
     ),
     demo: overrides.demo ?? false,
     allowSignUp: overrides.allowSignUp ?? fromEnv.STELMORA_ALLOW_SIGNUP ?? false,

@@ -2,6 +2,7 @@ import type { App } from './app';
 import { createApp, DEMO_FIXTURE } from './app';
 import { loadConfig } from './config';
 import { demoBanner } from './fixtures/demoBanner';
+import { STAFF_MOUNT } from './http/requestHandler';
 import { sizeThreadPool } from './threadPool';
 
 export interface StartOptions {
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   const { port, dataDir } = loadConfig(process.env);
   const running = await startServer({ port, dataDir, demo, env: process.env });
   console.log(`Stelmora server listening at ${running.url} (data: ${dataDir})`);
+  console.log(`Staff console at ${running.url}${STAFF_MOUNT}/`);
   if (demo) console.log(demoBanner(DEMO_FIXTURE));
   let stopping = false;
   const stop = (signal: string) => {

@@ -9,18 +9,36 @@ import { createStaticFiles } from './staticFiles';
 import { ApiError } from './types';
 import type { Route } from './types';
 
+/** Where the staff console is served, beside the members' web build. */
+export const STAFF_MOUNT = '/staff';
+
 /**
  * The one HTTP entry: CORS (the web build may be served from another origin in development;
- * requests carry bearer tokens, never cookies, so any origin may call), the routes, and the
- * web build for every other GET outside `/v1/`.
+ * requests carry bearer tokens, never cookies, so any origin may call), the routes, the staff
+ * console's build under `/staff/`, and the web build for every other GET outside `/v1/`.
  */
 export function createRequestHandler(deps: {
   routes: readonly Route[];
   verifyIdToken: VerifyIdToken;
   webDir: string;
+  staffDir: string;
 }): (req: IncomingMessage, res: ServerResponse) => void {
   const findRoute = createRouter(deps.routes);
   const serveStatic = createStaticFiles(deps.webDir);
+  const serveStaff = createStaticFiles(deps.staffDir);
+
+  /** The console's files, by their path inside its build; its own address is `/staff/`. */
+  function staffConsole(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    if (pathname === STAFF_MOUNT) {
+      const query = (req.url ?? '').slice(pathname.length);
+      res.writeHead(308, { Location: `${STAFF_MOUNT}/${query}` });
+      res.end();
+      return;
+    }
+    const inside = pathname.slice(STAFF_MOUNT.length);
+    req.url = inside + (req.url ?? '').slice(pathname.length);
+    return serveStaff(req, res, inside);
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -52,6 +70,9 @@ export function createRequestHandler(deps: {
     }
     if (match.kind === 'none') {
       if ((method === 'GET' || method === 'HEAD') && !pathname.startsWith('/v1/')) {
+        if (pathname === STAFF_MOUNT || pathname.startsWith(`${STAFF_MOUNT}/`)) {
+          return staffConsole(req, res, pathname);
+        }
         return serveStatic(req, res, pathname);
       }
       throw notFound(`No such endpoint: ${method} ${pathname}`);

@@ -16,6 +16,9 @@ const STATUSES: Readonly<Record<string, { key: StatusKey; color: string }>> = {
   discarded: { key: 'discarded', color: colors.grey },
 };
 
+/** The stored statuses that have a label: "" while the signal is active, then the closing ones. */
+export const SIGNAL_STATUSES = Object.keys(STATUSES);
+
 export interface StatusLabel {
   readonly text: string;
   readonly color: string;

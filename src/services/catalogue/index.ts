@@ -16,6 +16,8 @@ import {
   GET_ZEPHMINDSET,
   LOGOUT,
 } from './actionTypes';
+import { categoryQuery, FEED_QUERIES, ITEMS, SERVICE_SECTIONS, taggedAnyQuery } from './queries';
+import type { ServiceSection } from './queries';
 import {
   contentRecord,
   lessonRecord,
@@ -26,9 +28,7 @@ import {
 import type { ContentItem, LessonItem, ServiceItem, Services } from './types';
 
 export * from './actionTypes';
-
-/** Every loader reads this one collection, whatever the language. */
-export const ITEMS = 'businesses/root/items';
+export { ITEMS } from './queries';
 
 /**
  * Runs a query once and dispatches its records under `field`; a failure rejects the load. An
@@ -54,60 +54,25 @@ function loader<T>(
   };
 }
 
-const tagged = (tag: string): QueryTerm => ({ where: ['tags', 'array-contains', tag] });
-
 // The language argument is accepted for every loader but does not change what is read.
 
 export const setEvents = (_lang?: string) =>
-  loader(
-    GET_EVENTS,
-    'events',
-    [{ where: ['category', '==', 'events'] }, { orderBy: ['orderNumber', 'desc'] }],
-    contentRecord,
-  );
+  loader(GET_EVENTS, 'events', FEED_QUERIES.events, contentRecord);
 
 export const setRecommended = (_lang?: string) =>
-  loader(
-    GET_RECOMMENDED,
-    'recommended',
-    [tagged('recommended'), { orderBy: ['cdate', 'asc'] }],
-    contentRecord,
-  );
+  loader(GET_RECOMMENDED, 'recommended', FEED_QUERIES.recommended, contentRecord);
 
 export const setSuccess = (_lang?: string) =>
-  loader(
-    GET_SUCCESS,
-    'success',
-    [tagged('success'), { orderBy: ['orderNumber', 'asc'] }],
-    successRecord,
-  );
+  loader(GET_SUCCESS, 'success', FEED_QUERIES.success, successRecord);
 
 export const setAcademy = (_lang?: string) =>
-  loader(
-    GET_ACADEMY_NEWS,
-    'academyNews',
-    [tagged('education:news'), { orderBy: ['orderNumber', 'asc'] }],
-    contentRecord,
-  );
+  loader(GET_ACADEMY_NEWS, 'academyNews', FEED_QUERIES.academyNews, contentRecord);
 
 export const setTrading = (_lang?: string) =>
-  loader(
-    GET_TRADING_NEWS,
-    'tradingNews',
-    [tagged('trading:news'), { orderBy: ['orderNumber', 'asc'] }],
-    contentRecord,
-  );
+  loader(GET_TRADING_NEWS, 'tradingNews', FEED_QUERIES.tradingNews, contentRecord);
 
 export const setMarketing = (_lang?: string) =>
-  loader(
-    GET_MARKETING_NEWS,
-    'marketingNews',
-    [tagged('marketing:news'), { orderBy: ['cdate', 'desc'] }],
-    marketingNewsRecord,
-  );
-
-const SERVICE_SECTIONS = ['trading', 'academy', 'market', 'ai'] as const;
-type ServiceSection = (typeof SERVICE_SECTIONS)[number];
+  loader(GET_MARKETING_NEWS, 'marketingNews', FEED_QUERIES.marketingNews, marketingNewsRecord);
 
 const isServiceSection = (section: string): section is ServiceSection =>
   (SERVICE_SECTIONS as readonly string[]).includes(section);
@@ -117,10 +82,7 @@ export function setServices(_lang?: string): AppThunk {
   return async (dispatch) => {
     let docs: readonly QueryDocSnapshot[];
     try {
-      const snapshot = await getBackend().db.getDocs(ITEMS, [
-        tagged('services'),
-        { orderBy: ['orderNumber', 'asc'] },
-      ]);
+      const snapshot = await getBackend().db.getDocs(ITEMS, FEED_QUERIES.services);
       docs = snapshot.docs;
     } catch (error) {
       logError('Error:', error);
@@ -157,24 +119,7 @@ export function setCategory(
   section?: string,
   level?: string,
 ): AppThunk {
-  let terms: QueryTerm[];
-  if (section && level) {
-    terms = [
-      tagged(category),
-      { where: ['section', '==', section] },
-      { where: ['level', '==', level] },
-      { orderBy: ['orderNumber', 'asc'] },
-    ];
-  } else if (section) {
-    terms = [
-      tagged(category),
-      { where: ['section', '==', section] },
-      { orderBy: ['cdate', 'desc'] },
-    ];
-  } else {
-    // A level without a section counts as neither.
-    terms = [tagged(category), { orderBy: ['cdate', 'asc'] }];
-  }
+  const terms = categoryQuery(category, section, level);
   return (...thunkArgs) => {
     latestCategoryLoad += 1;
     const ticket = latestCategoryLoad;
@@ -185,12 +130,7 @@ export function setCategory(
 
 /** Every item carrying at least one of the tags, in the database's own order. */
 export const searchItemsByTags = (tags: readonly string[]) =>
-  loader(
-    GET_SEARCH_RESULTS,
-    'searchResults',
-    [{ where: ['tags', 'array-contains-any', [...tags]] }],
-    lessonRecord,
-  );
+  loader(GET_SEARCH_RESULTS, 'searchResults', taggedAnyQuery(tags), lessonRecord);
 
 /** One item of the collection, read once by its id, as an address names it. */
 async function readOne<T>(id: string, build: (doc: QueryDocSnapshot) => T): Promise<T> {

@@ -1,44 +1,4 @@
-import type { SessionStore } from './session';
+import { browserSessionStore } from './browserSessionStore';
 
-const KEY = '@stelmora/session';
-const LOCK = 'stelmora-session';
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Some browsers refuse access to localStorage (private modes, blocked cookies).
-    return null;
-  }
-}
-
-/**
- * The session in the page's localStorage, which every tab of the browser shares; without it the
- * session lasts as long as the page.
- */
-export const sessionStore: SessionStore = {
-  read: async () => storage()?.getItem(KEY) ?? null,
-  write: async (value) => storage()?.setItem(KEY, value),
-  clear: async () => storage()?.removeItem(KEY),
-
-  // The browser tells every other tab of a change; a clear of the whole storage has no key.
-  onChange(listener) {
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === KEY || event.key === null) listener(storage()?.getItem(KEY) ?? null);
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
-  },
-
-  // One tab at a time renews the shared session: a second renewal with the same refresh token
-  // would be taken for a stolen copy and end the session everywhere.
-  async exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return work();
-    let result: T | undefined;
-    await locks.request(LOCK, async () => {
-      result = await work();
-    });
-    return result as T;
-  },
-};
+/** The members' session, shared by every tab of the browser. */
+export const sessionStore = browserSessionStore('@stelmora/session', 'stelmora-session');

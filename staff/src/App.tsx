@@ -1,0 +1,42 @@
+import { Admin, Resource } from 'react-admin';
+
+import { createAuthProvider } from './auth/authProvider';
+import { backend } from './backend/consoleBackend';
+import { content } from './content';
+import { createDataProvider } from './dataProvider';
+import { createI18nProvider } from './i18n/i18nProvider';
+import { Layout } from './layout/Layout';
+import { theme } from './layout/theme';
+import { plans } from './plans';
+import { schedule } from './schedule';
+import { signals } from './signals';
+
+const dataProvider = createDataProvider(backend.db);
+const authProvider = createAuthProvider(backend.auth);
+const i18nProvider = createI18nProvider();
+
+/** The console: one resource per thing staff run, each in its own folder. */
+export function App() {
+  return (
+    <Admin
+      title="Stelmora"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      layout={Layout}
+      theme={theme}
+      requireAuth
+      disableTelemetry
+    >
+      <Resource name="forex" {...signals.forex} />
+      <Resource name="binaries" {...signals.binaries} />
+      <Resource name="zephbet" {...signals.zephbet} />
+      <Resource name="content" {...content} />
+      <Resource name="masterclass" {...schedule.masterclass} />
+      <Resource name="sessions" {...schedule.sessions} />
+      <Resource name="products" {...plans} />
+      <Resource name="contentSettings" />
+      <Resource name="settings" />
+    </Admin>
+  );
+}

@@ -1,0 +1,12 @@
+import { defaultTheme } from 'react-admin';
+import type { RaThemeOptions } from 'react-admin';
+
+/** react-admin's theme in the community's navy and gold. */
+export const theme: RaThemeOptions = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#112744' },
+    secondary: { main: '#112744' },
+  },
+};
