@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 
 import appConfig from '../app.config';
 
@@ -16,21 +17,49 @@ const { eas: _eas, ...extra } = (appConfig({ config: {} } as never).extra ?? {})
   unknown
 >;
 
+const APP_CONFIG = path.join(root, 'src', 'config.ts');
+const BUILD_VALUES = '\0stelmora-build:';
+
+/**
+ * The app's `src/config.ts` reads its values from Expo's constants and asks React Native for the
+ * platform; in the console those two are the console's build values and the web. Nothing else
+ * of the app may bring React Native in: the build stops and names the module that tried.
+ */
+function appConfigFromBuild(values: Record<string, unknown>): Plugin {
+  const modules: Record<string, string> = {
+    'expo-constants': `export default { expoConfig: { extra: ${JSON.stringify(values)} } };`,
+    'react-native': `export const Platform = { OS: 'web' };`,
+  };
+  return {
+    name: 'stelmora-app-config',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!(source in modules)) return null;
+      if (importer && path.resolve(importer) === APP_CONFIG) return BUILD_VALUES + source;
+      this.error(
+        `${importer ?? 'A module'} imports ${source}, which the staff console cannot carry.`,
+      );
+    },
+    load(id) {
+      return id.startsWith(BUILD_VALUES) ? modules[id.slice(BUILD_VALUES.length)] : null;
+    },
+  };
+}
+
 /** Where the local backend runs for `npm run staff:dev`. */
 const devBackend = process.env.STELMORA_SERVER_URL || 'http://localhost:8080';
 
 export default defineConfig(({ command }) => ({
   base: '/staff/',
-  plugins: [react()],
-  define: {
+  plugins: [
     // The development server passes the backend through, so the page's own origin serves.
-    __STELMORA_EXTRA__: JSON.stringify(command === 'serve' ? { ...extra, serverUrl: '' } : extra),
-  },
+    appConfigFromBuild(command === 'serve' ? { ...extra, serverUrl: '' } : extra),
+    react(),
+  ],
   resolve: {
-    // The app's modules are shared, never copied: `@/` is the app's `src/`, its web twins are
-    // preferred, and its configuration comes from the console's build instead of Expo's.
+    // The app's modules are shared, never copied: `@/` is the app's `src/` and its web twins are
+    // preferred.
     alias: [
-      { find: /^@\/config$/, replacement: path.join(here, 'src/appConfig.ts') },
       // A build for Firebase carries the Firebase adapter only, as the app's builds do.
       ...(backend === 'firebase'
         ? [

@@ -35,9 +35,7 @@ export function createRequestHandler(deps: {
       res.end();
       return;
     }
-    const inside = pathname.slice(STAFF_MOUNT.length);
-    req.url = inside + (req.url ?? '').slice(pathname.length);
-    return serveStaff(req, res, inside);
+    return serveStaff(req, res, pathname.slice(STAFF_MOUNT.length));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

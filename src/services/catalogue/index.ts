@@ -16,8 +16,6 @@ import {
   GET_ZEPHMINDSET,
   LOGOUT,
 } from './actionTypes';
-import { categoryQuery, FEED_QUERIES, ITEMS, SERVICE_SECTIONS, taggedAnyQuery } from './queries';
-import type { ServiceSection } from './queries';
 import {
   contentRecord,
   lessonRecord,
@@ -28,7 +26,47 @@ import {
 import type { ContentItem, LessonItem, ServiceItem, Services } from './types';
 
 export * from './actionTypes';
-export { ITEMS } from './queries';
+
+/** Every loader reads this one collection, whatever the language. */
+export const ITEMS = 'businesses/root/items';
+
+const tagged = (tag: string): QueryTerm => ({ where: ['tags', 'array-contains', tag] });
+
+/** The query of each feed list; the staff console lists each in the order the app shows it. */
+export const FEED_QUERIES = {
+  events: [{ where: ['category', '==', 'events'] }, { orderBy: ['orderNumber', 'desc'] }],
+  recommended: [tagged('recommended'), { orderBy: ['cdate', 'asc'] }],
+  success: [tagged('success'), { orderBy: ['orderNumber', 'asc'] }],
+  services: [tagged('services'), { orderBy: ['orderNumber', 'asc'] }],
+  academyNews: [tagged('education:news'), { orderBy: ['orderNumber', 'asc'] }],
+  tradingNews: [tagged('trading:news'), { orderBy: ['orderNumber', 'asc'] }],
+  marketingNews: [tagged('marketing:news'), { orderBy: ['cdate', 'desc'] }],
+} satisfies Record<string, readonly QueryTerm[]>;
+
+/** The groups of the home feed's service galleries, each a `section` value. */
+export const SERVICE_SECTIONS = ['trading', 'academy', 'market', 'ai'] as const;
+export type ServiceSection = (typeof SERVICE_SECTIONS)[number];
+
+/** The lessons of a category, narrowed by section, or by section and level. */
+export function categoryQuery(category: string, section?: string, level?: string): QueryTerm[] {
+  if (section && level) {
+    return [
+      tagged(category),
+      { where: ['section', '==', section] },
+      { where: ['level', '==', level] },
+      { orderBy: ['orderNumber', 'asc'] },
+    ];
+  }
+  if (section) {
+    return [
+      tagged(category),
+      { where: ['section', '==', section] },
+      { orderBy: ['cdate', 'desc'] },
+    ];
+  }
+  // A level without a section counts as neither.
+  return [tagged(category), { orderBy: ['cdate', 'asc'] }];
+}
 
 /**
  * Runs a query once and dispatches its records under `field`; a failure rejects the load. An
@@ -130,7 +168,12 @@ export function setCategory(
 
 /** Every item carrying at least one of the tags, in the database's own order. */
 export const searchItemsByTags = (tags: readonly string[]) =>
-  loader(GET_SEARCH_RESULTS, 'searchResults', taggedAnyQuery(tags), lessonRecord);
+  loader(
+    GET_SEARCH_RESULTS,
+    'searchResults',
+    [{ where: ['tags', 'array-contains-any', [...tags]] }],
+    lessonRecord,
+  );
 
 /** One item of the collection, read once by its id, as an address names it. */
 async function readOne<T>(id: string, build: (doc: QueryDocSnapshot) => T): Promise<T> {

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/config';
 import type { Backend } from '@/services/backend/port';
 import { createRemoteBackend } from '@/services/backend/remote';
-import { browserSessionStore } from '@/services/backend/remote/browserSessionStore';
+import { browserSessionStore } from '@/services/backend/remote/sessionStore';
 
 /**
  * The local backend's client with a session of the console's own, so signing in or out here

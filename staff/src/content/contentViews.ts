@@ -3,7 +3,7 @@ import { communityEntries, tradingEntries } from '@/screens/academy/categoryEntr
 import { levelButtons, programmeSlides, sectionSlides } from '@/screens/academy/lessonFilters';
 import { listView } from '@/screens/academy/listView';
 import type { QueryTerm } from '@/services/backend/port';
-import { categoryQuery, FEED_QUERIES, SERVICE_SECTIONS } from '@/services/catalogue/queries';
+import { categoryQuery, FEED_QUERIES, SERVICE_SECTIONS } from '@/services/catalogue';
 
 /**
  * One list of the members' app as the console shows it: the app's own query (and so its

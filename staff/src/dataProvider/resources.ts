@@ -1,4 +1,4 @@
-import { ITEMS } from '@/services/catalogue/queries';
+import { ITEMS } from '@/services/catalogue';
 
 /** Where a resource's records live: a collection, or one document per record id. */
 export type ResourceLocation =
