@@ -7,7 +7,8 @@ import { colors } from '@/theme/palette';
 type SignalItemTexts = TextTable['signalsScreen']['forexSection']['signalItem'];
 type StatusKey = keyof SignalItemTexts;
 
-const STATUSES: Readonly<Record<string, { key: StatusKey; color: string }>> = {
+/** The stored statuses that have a label: "" while the signal is active, then the closing ones. */
+export const STATUSES: Readonly<Record<string, { key: StatusKey; color: string }>> = {
   '': { key: 'statusActive', color: colors.yellow },
   won: { key: 'statusWon', color: colors.green },
   closed: { key: 'statusClosed', color: colors.grey },
@@ -15,9 +16,6 @@ const STATUSES: Readonly<Record<string, { key: StatusKey; color: string }>> = {
   market: { key: 'statusMarket', color: colors.grey },
   discarded: { key: 'discarded', color: colors.grey },
 };
-
-/** The stored statuses that have a label: "" while the signal is active, then the closing ones. */
-export const SIGNAL_STATUSES = Object.keys(STATUSES);
 
 export interface StatusLabel {
   readonly text: string;

@@ -92,25 +92,28 @@ function loader<T>(
   };
 }
 
+/** A list of the home feed or the news, loaded by its query under its own name. */
+const feed = <T>(
+  type: string,
+  list: keyof typeof FEED_QUERIES,
+  build: (doc: QueryDocSnapshot) => T,
+) => loader(type, list, FEED_QUERIES[list], build);
+
 // The language argument is accepted for every loader but does not change what is read.
 
-export const setEvents = (_lang?: string) =>
-  loader(GET_EVENTS, 'events', FEED_QUERIES.events, contentRecord);
+export const setEvents = (_lang?: string) => feed(GET_EVENTS, 'events', contentRecord);
 
 export const setRecommended = (_lang?: string) =>
-  loader(GET_RECOMMENDED, 'recommended', FEED_QUERIES.recommended, contentRecord);
+  feed(GET_RECOMMENDED, 'recommended', contentRecord);
 
-export const setSuccess = (_lang?: string) =>
-  loader(GET_SUCCESS, 'success', FEED_QUERIES.success, successRecord);
+export const setSuccess = (_lang?: string) => feed(GET_SUCCESS, 'success', successRecord);
 
-export const setAcademy = (_lang?: string) =>
-  loader(GET_ACADEMY_NEWS, 'academyNews', FEED_QUERIES.academyNews, contentRecord);
+export const setAcademy = (_lang?: string) => feed(GET_ACADEMY_NEWS, 'academyNews', contentRecord);
 
-export const setTrading = (_lang?: string) =>
-  loader(GET_TRADING_NEWS, 'tradingNews', FEED_QUERIES.tradingNews, contentRecord);
+export const setTrading = (_lang?: string) => feed(GET_TRADING_NEWS, 'tradingNews', contentRecord);
 
 export const setMarketing = (_lang?: string) =>
-  loader(GET_MARKETING_NEWS, 'marketingNews', FEED_QUERIES.marketingNews, marketingNewsRecord);
+  feed(GET_MARKETING_NEWS, 'marketingNews', marketingNewsRecord);
 
 const isServiceSection = (section: string): section is ServiceSection =>
   (SERVICE_SECTIONS as readonly string[]).includes(section);
