@@ -150,6 +150,31 @@ describe('who may hold sockets', () => {
     await closeAll([signedIn.socket]);
   });
 
+  test('the deadline counts from the opening: an anonymous sign-in does not move it', async () => {
+    const closedAfter = async (socket: WebSocket) => {
+      const opened = performance.now();
+      assert.equal(await within(closeCode(socket), 5000), 4001);
+      return performance.now() - opened;
+    };
+    const [silent, rearming] = [await rawSocket(server), await rawSocket(server)];
+    const again = setInterval(
+      () => rearming.send(JSON.stringify({ type: 'auth', idToken: null })),
+      50,
+    );
+    try {
+      const [silentMs, rearmingMs] = await Promise.all([
+        closedAfter(silent),
+        closedAfter(rearming),
+      ]);
+      assert.ok(
+        rearmingMs < 2 * silentMs,
+        `closed after ${rearmingMs.toFixed(0)} ms; a silent socket after ${silentMs.toFixed(0)} ms`,
+      );
+    } finally {
+      clearInterval(again);
+    }
+  });
+
   test('an account holds a bounded number of sockets and listeners', async () => {
     const first = await TestSocket.open(server, ana.idToken);
     const second = await TestSocket.open(server, ana.idToken);
@@ -172,6 +197,33 @@ describe('who may hold sockets', () => {
       ['resource-exhausted', WebSocket.OPEN],
     );
     await closeAll([first.socket, second.socket]);
+  });
+});
+
+describe('listeners of sockets not signed in', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await bootServer({ socketLimits: { strangerListenersPerAddress: 3 } });
+  });
+  after(() => server.close());
+
+  test('count against their address over all its sockets', async () => {
+    const [first, second] = [await TestSocket.open(server), await TestSocket.open(server)];
+    for (const [socket, id] of [
+      [first, 'a'],
+      [first, 'b'],
+      [second, 'c'],
+    ] as const) {
+      socket.send({ type: 'listen', id, doc: 'businesses/root' });
+      assert.equal((await socket.forListener(id)).type, 'doc');
+    }
+    second.send({ type: 'listen', id: 'd', doc: 'businesses/root' });
+    assert.equal((await second.forListener('d')).code, 'resource-exhausted');
+    first.close();
+    await closeCode(first.socket);
+    second.send({ type: 'listen', id: 'e', doc: 'businesses/root' });
+    assert.equal((await second.forListener('e')).type, 'doc');
+    second.close();
   });
 });
 

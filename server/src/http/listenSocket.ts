@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer } from 'ws';
@@ -87,7 +88,9 @@ interface Connection {
   running: boolean;
   /** Told to close: nothing more is read or handled. */
   closing: boolean;
-  /** Closes a socket that is not signed in as a member in time. */
+  /** When the socket must be signed in as a member: a while after it opened, whatever it sends. */
+  readonly signInBy: number;
+  /** Closes a socket that is not signed in as a member by then. */
   signInTimer: NodeJS.Timeout | null;
   readonly messages: ReturnType<typeof createRateBudget>;
   readonly bytes: ReturnType<typeof createRateBudget>;
@@ -171,6 +174,7 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
       pending: [],
       running: false,
       closing: false,
+      signInBy: performance.now() + limits.signInDeadlineMs,
       signInTimer: null,
       messages: createRateBudget(limits.messageBurst, limits.messagesPerSecond),
       bytes: createRateBudget(limits.byteBurst, limits.bytesPerSecond),
@@ -234,11 +238,13 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
     setTimeout(() => connection.socket.terminate(), CLOSE_GRACE_MS).unref();
   }
 
+  /** Arms the deadline of a socket that is (again) not signed in; nothing it sends moves it. */
   function awaitSignIn(connection: Connection): void {
-    if (connection.signInTimer) clearTimeout(connection.signInTimer);
+    if (connection.signInTimer) return;
+    const left = Math.max(0, connection.signInBy - performance.now());
     connection.signInTimer = setTimeout(() => {
       shut(connection, SIGN_IN_AGAIN, 'Sign in on the socket right after opening it.');
-    }, limits.signInDeadlineMs);
+    }, left);
     connection.signInTimer.unref();
   }
 
@@ -325,11 +331,13 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
         `A socket holds at most ${limits.listenersPerSocket} listeners.`,
       );
     }
-    if (connection.uid !== null && !census.roomForListener(connection.uid)) {
+    if (!census.roomForListener(connection)) {
       return exhausted(
         connection,
         id,
-        `An account holds at most ${limits.listenersPerAccount} listeners.`,
+        connection.uid === null
+          ? `Sockets not signed in hold at most ${limits.strangerListenersPerAddress} listeners per address.`
+          : `An account holds at most ${limits.listenersPerAccount} listeners.`,
       );
     }
     let target: Target;

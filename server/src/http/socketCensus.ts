@@ -15,21 +15,32 @@ export interface Counted {
 export function createSocketCensus(
   limits: Pick<
     SocketLimits,
-    'socketsPerAccount' | 'strangerSocketsPerAddress' | 'listenersPerAccount'
+    | 'socketsPerAccount'
+    | 'strangerSocketsPerAddress'
+    | 'listenersPerAccount'
+    | 'strangerListenersPerAddress'
   >,
 ) {
   const byAccount = new Map<string, Set<Counted>>();
-  const strangersByAddress = new Map<string, number>();
+  const strangersByAddress = new Map<string, Set<Counted>>();
 
-  function addStranger(address: string): void {
-    strangersByAddress.set(address, (strangersByAddress.get(address) ?? 0) + 1);
+  function addStranger(connection: Counted): void {
+    const sockets = strangersByAddress.get(connection.address) ?? new Set();
+    sockets.add(connection);
+    strangersByAddress.set(connection.address, sockets);
   }
 
-  function removeStranger(address: string): void {
-    const count = (strangersByAddress.get(address) ?? 1) - 1;
-    if (count > 0) strangersByAddress.set(address, count);
-    else strangersByAddress.delete(address);
+  function removeStranger(connection: Counted): void {
+    const sockets = strangersByAddress.get(connection.address);
+    sockets?.delete(connection);
+    if (sockets?.size === 0) strangersByAddress.delete(connection.address);
   }
+
+  const listenersOf = (sockets: Iterable<Counted> = []) => {
+    let count = 0;
+    for (const socket of sockets) count += socket.listeners.size;
+    return count;
+  };
 
   function leaveAccount(connection: Counted): void {
     if (connection.uid === null) return;
@@ -41,11 +52,11 @@ export function createSocketCensus(
   return {
     /** Whether another stranger from `address` may open a socket. */
     roomForStranger: (address: string) =>
-      (strangersByAddress.get(address) ?? 0) < limits.strangerSocketsPerAddress,
+      (strangersByAddress.get(address)?.size ?? 0) < limits.strangerSocketsPerAddress,
 
     /** Counts a newly opened socket, a stranger until it signs in. */
     add(connection: Counted): void {
-      addStranger(connection.address);
+      addStranger(connection);
     },
 
     /**
@@ -57,11 +68,11 @@ export function createSocketCensus(
       if (uid === null) {
         if (!this.roomForStranger(connection.address)) return false;
         leaveAccount(connection);
-        addStranger(connection.address);
+        addStranger(connection);
       } else {
         const sockets = byAccount.get(uid) ?? new Set();
         if (sockets.size >= limits.socketsPerAccount) return false;
-        if (connection.uid === null) removeStranger(connection.address);
+        if (connection.uid === null) removeStranger(connection);
         else leaveAccount(connection);
         sockets.add(connection);
         byAccount.set(uid, sockets);
@@ -71,15 +82,19 @@ export function createSocketCensus(
     },
 
     remove(connection: Counted): void {
-      if (connection.uid === null) removeStranger(connection.address);
+      if (connection.uid === null) removeStranger(connection);
       else leaveAccount(connection);
     },
 
-    /** Whether the account may start one more listener, counted over all its sockets. */
-    roomForListener(uid: string): boolean {
-      let count = 0;
-      for (const socket of byAccount.get(uid) ?? []) count += socket.listeners.size;
-      return count < limits.listenersPerAccount;
+    /**
+     * Whether the socket may start one more listener: counted over all sockets of its account,
+     * or of its address while it is a stranger.
+     */
+    roomForListener(connection: Counted): boolean {
+      return connection.uid === null
+        ? listenersOf(strangersByAddress.get(connection.address)) <
+            limits.strangerListenersPerAddress
+        : listenersOf(byAccount.get(connection.uid)) < limits.listenersPerAccount;
     },
   };
 }

@@ -6,7 +6,9 @@ export interface SocketLimits {
   readonly socketsPerAccount: number;
   /** Sockets from one client address that are not signed in as a member. */
   readonly strangerSocketsPerAddress: number;
-  /** A socket not signed in as a member this long after opening (or signing out) is closed. */
+  /** Listeners of those sockets together. */
+  readonly strangerListenersPerAddress: number;
+  /** A socket not signed in as a member this long after opening is closed. */
   readonly signInDeadlineMs: number;
   /** Messages a socket may send at once, and per second over time, before it is closed. */
   readonly messageBurst: number;
@@ -21,6 +23,7 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   listenersPerAccount: 1000,
   socketsPerAccount: 10,
   strangerSocketsPerAddress: 32,
+  strangerListenersPerAddress: 1000,
   signInDeadlineMs: 10_000,
   // A reconnecting client sends its sign-in and every listener at once.
   messageBurst: 1000,
