@@ -316,6 +316,16 @@ describe('the Origin of a socket', () => {
     assert.equal(await upgradeOutcome(server, server.url), 'open');
   });
 
+  test('a page of that host under another scheme or port is refused', async () => {
+    const { port } = new URL(server.url);
+    for (const origin of [
+      server.url.replace(/^http:/, 'https:'),
+      server.url.replace(`:${port}`, `:${Number(port) + 1}`),
+    ]) {
+      assert.equal(await upgradeOutcome(server, origin), 'Unexpected server response: 403', origin);
+    }
+  });
+
   test('a malformed list of origins is refused at start', async () => {
     await assert.rejects(
       bootServer({ env: { STELMORA_ALLOWED_ORIGINS: 'https://app.example.com/path' } }),
