@@ -52,6 +52,15 @@ describe('/users/usedClientId', () => {
     }
   });
 
+  test('one member is answered a bounded number of times; the others still are', async () => {
+    const scanner = await addMember(server, 'scanner', { zorvakId: 'S-1' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) statuses.push((await ask(`?id=ZV-${i}`, scanner.idToken)).status);
+    assert.deepEqual(statuses, [...Array(20).fill(200), ...Array(5).fill(429)]);
+    const other = await addMember(server, 'other', { zorvakId: 'O-1' });
+    assert.deepEqual((await ask('?id=A-7', other.idToken)).body, { used: true });
+  });
+
   test('a token of a session that a password change ended is refused', async () => {
     const member = await addMember(server, 'revoked', { zorvakId: 'R-1' });
     assert.equal((await ask('?id=12', member.idToken)).status, 200);
