@@ -17,9 +17,10 @@ const CONFIG = {
   publicUrl: 'http://stelmora.test',
 };
 
-/** Accounts on an in-memory database with a clock the test moves by hand. */
+/** Accounts on an in-memory database with a clock the test moves by hand; waits move it too. */
 function harness(throttle: Partial<ThrottleSettings> = {}) {
   const clock = { now: Date.UTC(2026, 0, 1) };
+  const waits: number[] = [];
   const db = openDatabase(':memory:');
   const mail: Mailer = createMailer({ db, config: { mailFrom: 'test@stelmora.test' } });
   const accounts: Accounts = createAccounts({
@@ -27,6 +28,10 @@ function harness(throttle: Partial<ThrottleSettings> = {}) {
     config: CONFIG,
     mail,
     now: () => clock.now,
+    sleep: async (ms) => {
+      waits.push(ms);
+      clock.now += ms;
+    },
     throttle: {
       pairLimit: 3,
       accountLimit: 8,
@@ -42,7 +47,7 @@ function harness(throttle: Partial<ThrottleSettings> = {}) {
       coolDownMs: 5 * MINUTE,
     },
   });
-  return { clock, accounts, mail };
+  return { clock, accounts, mail, waits };
 }
 
 async function codeOf(attempt: Promise<unknown>): Promise<string> {
@@ -86,22 +91,31 @@ describe('sign-in throttling', () => {
     assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.0.1')), 'ok');
   });
 
-  it('locks an address for everyone once guesses from many places reach the ceiling', async () => {
-    for (const client of ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4']) {
-      for (let i = 0; i < 2; i += 1) {
-        assert.equal(
-          await codeOf(h.accounts.signIn('ana@example.com', 'wrong1', client)),
-          'auth/wrong-password',
-        );
+  it('past the ceiling of guesses from many places, slows strangers and lets the member in', async () => {
+    // The server's own limits: 5 per place, 100 per address.
+    const s = harness({ pairLimit: 5, accountLimit: 100, clientLimit: 20 });
+    await s.accounts.addUser({ email: 'ana@example.com', password: 'secret1' });
+    const signIn = (password: string, client: string) =>
+      codeOf(s.accounts.signIn('ana@example.com', password, client));
+    assert.equal(await signIn('secret1', '10.0.0.1'), 'ok');
+    const codes: Record<string, number> = {};
+    for (let place = 0; place < 25; place += 1) {
+      for (let i = 0; i < 5; i += 1) {
+        const code = await signIn('wrong1', `10.1.0.${place}`);
+        codes[code] = (codes[code] ?? 0) + 1;
       }
     }
-    assert.equal(
-      await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.2.1')),
-      'auth/too-many-requests',
-    );
-    assert.equal(await codeOf(h.accounts.signIn('bea@example.com', 'secret1', '10.0.1.1')), 'ok');
-    h.clock.now += 2 * MINUTE;
-    assert.equal(await codeOf(h.accounts.signIn('ana@example.com', 'secret1', '10.0.2.1')), 'ok');
+    // The ceiling is reached after 20 places; each later place gets one guess, after a wait
+    // that doubles, and is refused from then on.
+    assert.deepEqual(codes, { 'auth/wrong-password': 105, 'auth/too-many-requests': 20 });
+    assert.deepEqual(s.waits, [1000, 2000, 4000, 8000, 10_000]);
+    assert.equal(await signIn('secret1', '10.1.0.24'), 'auth/too-many-requests');
+
+    s.waits.length = 0;
+    assert.equal(await signIn('secret1', '10.2.0.1'), 'ok');
+    assert.equal(await signIn('secret1', '10.0.0.1'), 'ok');
+    // Only the place that never signed in waited; the member's own did not.
+    assert.deepEqual(s.waits, [10_000]);
   });
 
   it('counts only failures within the window', async () => {

@@ -128,6 +128,8 @@ export interface AccountsDeps {
   readonly store?: DocumentStore;
   /** The clock, settable for tests. */
   readonly now?: () => number;
+  /** Waits; tests that set the clock set this with it. */
+  readonly sleep?: (ms: number) => Promise<void>;
   readonly throttle?: Partial<ThrottleSettings>;
   readonly resetThrottle?: Partial<ResetThrottleSettings>;
 }
@@ -202,6 +204,8 @@ function isUniqueViolation(error: unknown): boolean {
 export function createAccounts(deps: AccountsDeps): Accounts {
   const { db, config, mail } = deps;
   const now = deps.now ?? Date.now;
+  const sleep =
+    deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   createAuthTables(db);
   const users = createUserTable(db);
   const idTokenLifetime = config.idTokenLifetimeSeconds ?? ID_TOKEN_LIFETIME_S;
@@ -360,16 +364,21 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       let issued: { row: AccountRow; refreshToken: string } | null = null;
       let checked: AccountRow | null = null;
       try {
+        // Guesses from many places past the ceiling wait; the member's known places do not.
+        if (attempt.delayMs > 0) await sleep(attempt.delayMs);
         for (let round = 0; round < SIGN_IN_ROUNDS && !issued; round += 1) {
           checked = users.byEmail(address);
           if (!checked || !(await verifyPassword(checked.passwordHash, password))) break;
           if (checked.disabled) break;
           issued = issueIfUnchanged(checked);
         }
-      } finally {
-        if (issued || checked?.disabled) attempt.succeed();
-        else attempt.fail();
+      } catch (error) {
+        // A fault of the server is no guess of the client's.
+        attempt.cancel();
+        throw error;
       }
+      if (issued || checked?.disabled) attempt.succeed();
+      else attempt.fail();
       if (issued) return session(issued.row, issued.refreshToken);
       if (checked?.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
       if (!checked) fail(400, 'auth/user-not-found', 'No account has this e-mail address.');

@@ -1,7 +1,11 @@
 export interface ThrottleSettings {
   /** Failed sign-ins of one address from one client address within `windowMs` before that pair is locked. */
   readonly pairLimit: number;
-  /** Failed sign-ins of one address from all client addresses together before the address is locked. */
+  /**
+   * Failed sign-ins of one address from all client addresses together: past this ceiling a
+   * client that has failed for the address is refused, and any other that is not a known
+   * place of the member waits `strangerDelayMs`, doubled for each failure past the ceiling.
+   */
   readonly accountLimit: number;
   /** Failed sign-ins from one client address, whatever the addresses, before the client is locked. */
   readonly clientLimit: number;
@@ -10,6 +14,10 @@ export interface ThrottleSettings {
   readonly coolDownMs: number;
   /** Keys each count keeps at most; past it the longest unused ones are forgotten. */
   readonly maxKeys: number;
+  readonly strangerDelayMs: number;
+  readonly maxStrangerDelayMs: number;
+  /** How long a client address that signed in to an account stays one of its known places. */
+  readonly knownPlaceMs: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
@@ -19,6 +27,9 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   windowMs: 15 * 60 * 1000,
   coolDownMs: 5 * 60 * 1000,
   maxKeys: 100_000,
+  strangerDelayMs: 1000,
+  maxStrangerDelayMs: 10_000,
+  knownPlaceMs: 30 * 24 * 3600 * 1000,
 };
 
 interface Entry {
@@ -79,6 +90,14 @@ export function createThrottle(
   }
 
   return {
+    /** Failures within the window and attempts being checked; Infinity while locked. */
+    activity(key: string): number {
+      const at = now();
+      const entry = entries.get(key);
+      if (!entry) return 0;
+      if (entry.lockedUntil > at) return Infinity;
+      return entry.inFlight + entry.failures.filter((time) => time > at - windowMs).length;
+    },
     /** Starts an attempt; false (nothing started) while the key is locked or at its limit. */
     begin(key: string): boolean {
       const at = now();
@@ -120,19 +139,59 @@ export type Throttle = ReturnType<typeof createThrottle>;
 
 /** One sign-in attempt, counted in every throttle it passed; ended once with its outcome. */
 export interface SignInAttempt {
+  /** How long to wait before the password is checked. */
+  readonly delayMs: number;
   fail(): void;
   succeed(): void;
+  /** Ends an attempt that could not be checked (a fault of the server): it counts for nothing. */
+  cancel(): void;
 }
 
 /**
- * The three counts of sign-in failures: per address and client address together (so a guesser
- * in one place is stopped without locking the member out everywhere), per address across every
- * client (a higher ceiling against guessing from many places), and per client address.
+ * Values kept for `keepMs` after they were last put, at most `maxKeys` of them (the one put
+ * longest ago goes first).
+ */
+function createRecall<T>(keepMs: number, maxKeys: number, now: () => number) {
+  const entries = new Map<string, { value: T; until: number }>();
+  return {
+    get(key: string): T | undefined {
+      const entry = entries.get(key);
+      if (entry && entry.until > now()) return entry.value;
+      entries.delete(key);
+      return undefined;
+    },
+    put(key: string, value: T): void {
+      entries.delete(key);
+      entries.set(key, { value, until: now() + keepMs });
+      for (const oldest of entries.keys()) {
+        if (entries.size <= maxKeys) break;
+        entries.delete(oldest);
+      }
+    },
+    clear: () => entries.clear(),
+  };
+}
+
+/**
+ * The counts of sign-in failures: per address and client address together (so a guesser in one
+ * place is stopped without locking the member out everywhere), per client address, and per
+ * address across every client, a ceiling against guessing from many places that never locks
+ * the member out: past it, a client that has failed for the address is refused, a place the
+ * member signed in from before is let in as usual, and any other client waits a delay that
+ * doubles with each failure past the ceiling, up to `maxStrangerDelayMs`.
  */
 export function createSignInThrottle(settings: ThrottleSettings, now: () => number) {
   const pairs = createThrottle(settings.pairLimit, settings, now);
   const accounts = createThrottle(settings.accountLimit, settings, now);
   const clients = createThrottle(settings.clientLimit, settings, now);
+  const knownPlaces = createRecall<true>(settings.knownPlaceMs, settings.maxKeys, now);
+  // Failures past the ceiling, for the delay: forgotten a window after the last one.
+  const pastCeiling = createRecall<number>(settings.windowMs, settings.maxKeys, now);
+
+  function strangerDelay(email: string): number {
+    const doublings = pastCeiling.get(email) ?? 0;
+    return Math.min(settings.maxStrangerDelayMs, settings.strangerDelayMs * 2 ** doublings);
+  }
 
   return {
     /** The attempt, or null when a count refuses it (nothing is counted then). */
@@ -140,27 +199,41 @@ export function createSignInThrottle(settings: ThrottleSettings, now: () => numb
       // The client first: a locked client leaves no trace in the other counts.
       if (!clients.begin(clientAddress)) return null;
       const pair = `${email}\n${clientAddress}`;
-      if (!pairs.begin(pair)) {
-        clients.cancel(clientAddress);
-        return null;
+      const underCeiling = accounts.begin(email);
+      const known = knownPlaces.get(pair) === true;
+      let delayMs = 0;
+      if (!underCeiling && !known) {
+        if (pairs.activity(pair) > 0) {
+          clients.cancel(clientAddress);
+          return null;
+        }
+        delayMs = strangerDelay(email);
       }
-      if (!accounts.begin(email)) {
-        pairs.cancel(pair);
+      if (!pairs.begin(pair)) {
+        if (underCeiling) accounts.cancel(email);
         clients.cancel(clientAddress);
         return null;
       }
       return {
+        delayMs,
         fail() {
           pairs.fail(pair);
-          accounts.fail(email);
           clients.fail(clientAddress);
+          if (underCeiling) accounts.fail(email);
+          else pastCeiling.put(email, Math.min(30, (pastCeiling.get(email) ?? 0) + 1));
         },
         // The member's own success clears their place's count only: the ceiling and the
         // client's count stand, so sign-ins between guesses do not reopen either.
         succeed() {
           pairs.succeed(pair, true);
-          accounts.succeed(email, false);
           clients.succeed(clientAddress, false);
+          if (underCeiling) accounts.succeed(email, false);
+          knownPlaces.put(pair, true);
+        },
+        cancel() {
+          pairs.cancel(pair);
+          clients.cancel(clientAddress);
+          if (underCeiling) accounts.cancel(email);
         },
       };
     },
@@ -168,6 +241,8 @@ export function createSignInThrottle(settings: ThrottleSettings, now: () => numb
       pairs.clear();
       accounts.clear();
       clients.clear();
+      knownPlaces.clear();
+      pastCeiling.clear();
     },
   };
 }
