@@ -65,8 +65,11 @@ const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 const SKIP_VARIABLE = 'STELMORA_SKIP_FIREBASE';
 /** What the layer checks, so that leaving it out says what went untested. */
 const LEFT_UNTESTED = 'firestore.rules, the Firebase adapter and the Cloud Functions NOT tested';
-/** Checks of the deployment that need no emulator: the deploy's own runtime check. */
-const STATIC_TESTS = ['firebase/test/functionsRuntime.test.ts'];
+/** Checks of the deployment that need no emulator: the deploy's runtime check, the settings. */
+const STATIC_TESTS = [
+  'firebase/test/functionsRuntime.test.ts',
+  'firebase/test/settingsFixture.test.ts',
+];
 /** Checks of this runner itself, which start it again without Java. */
 const RUNNER_TESTS = ['firebase/test/run.test.ts'];
 
@@ -93,7 +96,7 @@ async function main(): Promise<number> {
       shout([
         `test:firebase SKIPPED on purpose (${SKIP_VARIABLE}=1):`,
         `${LEFT_UNTESTED};`,
-        "only the functions' runtime check ran.",
+        'only the checks that need no emulator ran (the runtime, the settings).',
       ]);
       return code;
     }

@@ -238,6 +238,7 @@ export const en = {
     },
     membersOnly: 'Basic member content!',
     goldMembersOnly: 'Luxe member content!',
+    setupMissing: 'The Academy is not set up yet. Come back later or contact support.',
     subMenuAcademy: {
       womanOfPower: {
         id: 1,

@@ -241,6 +241,7 @@ export const es = {
     },
     membersOnly: 'Contenido solo para miembros Basic!',
     goldMembersOnly: 'Contenido para miembros Luxe!',
+    setupMissing: 'La Academia aún no está configurada. Vuelve más tarde o escribe a soporte.',
     subMenuAcademy: {
       womanOfPower: {
         id: 1,

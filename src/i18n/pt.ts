@@ -240,6 +240,7 @@ export const pt = {
     },
     membersOnly: 'Contenido solo para Plan Básico!',
     goldMembersOnly: 'Contenido para Plan Elite!',
+    setupMissing: 'A Academia ainda não está configurada. Volte mais tarde ou fale com o suporte.',
     subMenuAcademy: {
       womanOfPower: {
         id: 1,

@@ -206,7 +206,7 @@ export type TextTable = {
     readonly noitems?: string;
     readonly menu: Texts<'forex' | 'forceHour' | 'binaries'>;
   };
-  readonly academyScreen: Texts<'membersOnly' | 'goldMembersOnly'> & {
+  readonly academyScreen: Texts<'membersOnly' | 'goldMembersOnly' | 'setupMissing'> & {
     readonly menu: Texts<'academy' | 'trading' | 'marketing'>;
     readonly subMenuAcademy: {
       readonly [K in 'womanOfPower' | 'personalDevelopment' | 'zephMindset']: AcademyCommunityEntry;

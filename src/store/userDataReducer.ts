@@ -5,6 +5,7 @@ import {
   SET_COUNTRY,
   SET_LANGUAGE,
   SET_MODULES_STATUS,
+  SET_SETTINGS_FOUND,
   SET_USER_DATA,
   SET_USER_SETTINGS,
   SET_USER_TIER,
@@ -25,6 +26,16 @@ export type UserDataState = Readonly<{
   moduleStatus: FlagRecord | null;
   /** The plan in force: "basic", "luxe" or the record's own plan; "inactive" until derived. */
   userTier: string | null;
+  /**
+   * Whether the plan's settings and the module switches exist, null until first read: a missing
+   * one reads as every switch off, which the Academy explains instead of showing nothing.
+   */
+  settingsFound: SettingsFound;
+}>;
+
+export type SettingsFound = Readonly<{
+  planSettings: boolean | null;
+  moduleSwitches: boolean | null;
 }>;
 
 export const initialUserDataState: UserDataState = {
@@ -34,6 +45,7 @@ export const initialUserDataState: UserDataState = {
   userSettings: {},
   moduleStatus: {},
   userTier: 'inactive',
+  settingsFound: { planSettings: null, moduleSwitches: null },
 };
 
 export function userDataReducer(
@@ -49,6 +61,11 @@ export function userDataReducer(
       return withPayload(state, action, ['userTier']);
     case SET_USER_SETTINGS:
       return withPayload(state, action, ['userSettings']);
+    case SET_SETTINGS_FOUND:
+      return {
+        ...state,
+        settingsFound: { ...state.settingsFound, ...(action.settingsFound as SettingsFound) },
+      };
     case UPDATE_USER_DATA:
       return { ...state };
     case SET_LANGUAGE:

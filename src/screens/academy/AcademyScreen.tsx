@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { SnapCarousel } from '@/components/SnapCarousel';
 import { es } from '@/i18n/es';
@@ -9,6 +9,7 @@ import type { Unsubscribe } from '@/services/backend/port';
 import { getModuleStatus, getUserSettings, planInForce } from '@/services/userData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
+import { montserratRegular } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
 import { AcademyMenuButton } from './AcademyMenuButton';
@@ -25,6 +26,7 @@ export function AcademyScreen() {
   const settings = useAppSelector((state) => state.userData.userSettings);
   const status = useAppSelector((state) => state.userData.moduleStatus);
   const plan = useAppSelector((state) => planInForce(state.userData.userData));
+  const found = useAppSelector((state) => state.userData.settingsFound);
   // Each focus subscribes again and receives fresh records: the carousel keeps its slides
   // while what they show stays the same.
   const built = categoryEntries(texts, settings, status);
@@ -49,8 +51,16 @@ export function AcademyScreen() {
   );
 
   const selected = entries[position]?.key;
+  // Without either record every part reads as switched off: say why rather than show nothing.
+  const setupMissing =
+    entries.length === 0 && (found.planSettings === false || found.moduleSwitches === false);
   return (
     <View style={styles.screen}>
+      {setupMissing && (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {texts.academyScreen.setupMissing}
+        </Text>
+      )}
       {entries.length > 0 && (
         <SnapCarousel
           data={entries}
@@ -84,4 +94,12 @@ export function AcademyScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgAcademy },
   view: { flex: 1 },
+  notice: {
+    color: colors.light,
+    fontFamily: montserratRegular(),
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 48,
+    marginHorizontal: 32,
+  },
 });

@@ -119,12 +119,31 @@ describe('plan settings and module switches', () => {
     stop();
   });
 
+  it('tells whether the plan has settings: no product, a product without them, one with them', async () => {
+    const found = () => state().settingsFound.planSettings;
+    const none = local.store.dispatch(getUserSettings('luxe'));
+    await eventually(() => found() === false);
+    none();
+
+    await local.seed({ 'products/p1': { name: 'luxe' } });
+    const stop = local.store.dispatch(getUserSettings('luxe'));
+    await eventually(() => found() === false);
+    await local.seed({ 'products/p1/privileges/contentSettings': { academyActive: true } });
+    await local.seed({ 'products/p1': { name: 'luxe', edited: true } });
+    await eventually(() => found() === true);
+    await local.remove('products/p1');
+    await eventually(() => found() === false);
+    stop();
+  });
+
   it('follows the module switches; deleting them leaves an empty record', async () => {
     await local.seed({ 'utils/moduleStatus': { academyActive: true } });
     const stop = local.store.dispatch(getModuleStatus());
     await eventually(() => state().moduleStatus?.academyActive === true);
+    expect(state().settingsFound.moduleSwitches).toBe(true);
     await local.remove('utils/moduleStatus');
     await eventually(() => Object.keys(state().moduleStatus ?? { x: 1 }).length === 0);
+    expect(state().settingsFound.moduleSwitches).toBe(false);
     stop();
   });
 });

@@ -10,3 +10,5 @@ export const LOGOUT = 'LOGOUT';
 export const SET_MODULES_STATUS = 'SET_MODULE_STATUS';
 export const FETCH_USER_SETTINGS_ERROR = 'FETCH_USER_SETTINGS_ERROR';
 export const FETCH_MODULE_STATUS_ERROR = 'FETCH_MODULE_STATUS_ERROR';
+/** Whether the plan settings and the module switches were found; the Academy says when not. */
+export const SET_SETTINGS_FOUND = 'SET_SETTINGS_FOUND';

@@ -18,6 +18,7 @@ import {
   SET_COUNTRY,
   SET_LANGUAGE,
   SET_MODULES_STATUS,
+  SET_SETTINGS_FOUND,
   SET_USER_DATA,
   SET_USER_SETTINGS,
   SET_USER_TIER,
@@ -91,9 +92,14 @@ export function setUserDataRT(
 export function getUserSettings(plan: string): AppThunk<Unsubscribe> {
   return (dispatch) => {
     const db = firestoreRT();
+    const found = (planSettings: boolean) =>
+      dispatch({ type: SET_SETTINGS_FOUND, settingsFound: { planSettings } });
     const readSettings = (productId: string) => {
       db.getDoc(`products/${productId}/privileges/contentSettings`).then(
-        (snapshot) => dispatch({ type: SET_USER_SETTINGS, userSettings: snapshot.data() ?? {} }),
+        (snapshot) => {
+          dispatch({ type: SET_USER_SETTINGS, userSettings: snapshot.data() ?? {} });
+          found(snapshot.exists);
+        },
         (error: unknown) => {
           logError('Error fetching user settings:', error);
           dispatch({ type: FETCH_USER_SETTINGS_ERROR, payload: message(error) });
@@ -101,15 +107,24 @@ export function getUserSettings(plan: string): AppThunk<Unsubscribe> {
       );
     };
     try {
+      // The plan's products now in the result: with none, the plan has no settings.
+      const products = new Set<string>();
       return db.onQuery(
         'products',
         [{ where: ['name', '==', plan] }],
         ({ changes }) => {
           for (const change of changes) {
-            if (change.type === 'removed') continue;
+            if (change.type === 'removed') {
+              if (change.doc?.id) products.delete(change.doc.id);
+              continue;
+            }
             if (!change.doc?.id) log('Product document not found');
-            else readSettings(change.doc.id);
+            else {
+              products.add(change.doc.id);
+              readSettings(change.doc.id);
+            }
           }
+          if (products.size === 0) found(false);
         },
         (error) => {
           logError('Error fetching user settings:', error);
@@ -130,7 +145,13 @@ export function getModuleStatus(): AppThunk<Unsubscribe> {
     try {
       return firestoreRT().onDoc(
         'utils/moduleStatus',
-        (snapshot) => dispatch({ type: SET_MODULES_STATUS, moduleStatus: snapshot.data() ?? {} }),
+        (snapshot) => {
+          dispatch({ type: SET_MODULES_STATUS, moduleStatus: snapshot.data() ?? {} });
+          dispatch({
+            type: SET_SETTINGS_FOUND,
+            settingsFound: { moduleSwitches: snapshot.exists },
+          });
+        },
         (error) => {
           logError('Error fetching module status:', error);
           dispatch({ type: FETCH_MODULE_STATUS_ERROR, payload: message(error) });

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_MODULES_STATUS, SET_USER_SETTINGS } from '@/services/userData/actionTypes';
+import { en } from '@/i18n/en';
+import { es } from '@/i18n/es';
+import {
+  SET_LANGUAGE,
+  SET_MODULES_STATUS,
+  SET_USER_SETTINGS,
+} from '@/services/userData/actionTypes';
 
 import { academyWorld, quietAcademy } from './renderWithStore';
 
@@ -77,6 +83,28 @@ describe('the Academy screen', () => {
     expect(screen.getByRole('button', { name: 'Índices Sintéticos' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Forex' })).toBeNull();
   });
+
+  it.each([
+    ['Spanish', es],
+    ['English', en],
+  ])(
+    'says in %s that the Academy is not set up while its records are missing',
+    async (_, texts) => {
+      const world = academyWorld();
+      world.store.dispatch({ type: SET_LANGUAGE, language: texts });
+      world.renderScreen('AcademyScreen', undefined);
+      await settle();
+      expect(screen.getByText(texts.academyScreen.setupMissing)).toBeTruthy();
+
+      act(() => {
+        world.store.dispatch({ type: SET_USER_SETTINGS, userSettings: everything });
+        world.fake.write('utils/moduleStatus', everything);
+      });
+      await settle();
+      expect(screen.queryByText(texts.academyScreen.setupMissing)).toBeNull();
+      expect(screen.getByRole('button', { name: texts.academyScreen.menu.academy })).toBeTruthy();
+    },
+  );
 
   it('opens a community player from its button', async () => {
     const world = await openAcademy({});
