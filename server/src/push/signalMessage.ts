@@ -25,6 +25,12 @@ export function signalAt(path: string): SignalRef | null {
     : null;
 }
 
+/**
+ * The field an import writes into each document it loads (the time of the import): a signal
+ * loaded from a fixture is old news, so a marked one is never announced. No client may write it.
+ */
+export const IMPORT_MARK = 'importedAt';
+
 export interface PushContent {
   readonly title: string;
   readonly body: string;
@@ -38,13 +44,14 @@ const text = (value: unknown): string =>
 /**
  * The message for one member. Signals name their symbol (`currency`) and order type; picks
  * their event and bet. A signal without a symbol is not shown by the lists, so it is not
- * announced either: null.
+ * announced either: null; nor is one an import loaded.
  */
 export function signalMessage(
   signal: SignalRef,
   fields: Readonly<Record<string, unknown>>,
   language: unknown,
 ): PushContent | null {
+  if (fields[IMPORT_MARK] !== undefined) return null;
   const pick = signal.kind === 'zephbet';
   const symbol = pick ? text(fields.event) || text(fields.title) : text(fields.currency);
   if (symbol === '') return null;

@@ -229,7 +229,8 @@ describe('academy menus', () => {
   it('lists every menu entry of every table above', () => {
     const listed = entries.map(([entry]) => entry).sort();
     for (const code of codes) {
-      const { menu, membersOnly, goldMembersOnly, ...menus } = tables[code].academyScreen;
+      const { menu, membersOnly, goldMembersOnly, setupMissing, ...menus } =
+        tables[code].academyScreen;
       const present = Object.entries(menus).flatMap(([group, records]) =>
         Object.keys(records).map((key) => `${group}.${key}`),
       );

@@ -10,6 +10,7 @@ import type { DocumentData } from 'firebase-admin/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
 import firebaseFunctionsTest from 'firebase-functions-test';
 
+import { IMPORT_MARK } from '../../../../server/src/push/signalMessage';
 import { pushStandIn, token } from '../../../../server/test/pushStandIn';
 import { createFunctions } from '../../src/createFunctions';
 import { PUSH_OUTBOX, readSentReceipts } from '../../src/signalPush';
@@ -104,6 +105,12 @@ describe('a new signal', () => {
         ],
       ],
     );
+  });
+
+  test('that an import loaded, marked as such, reaches nobody', async () => {
+    const fields = { currency: 'XAUUSD', type: 'sell', status: '' };
+    await publish('signals/forex/items/f2', { ...fields, [IMPORT_MARK]: new Date() });
+    assert.deepEqual(await outbox(), {});
   });
 
   test('of binaries reaches every active member with a token; one without a symbol nobody', async () => {
