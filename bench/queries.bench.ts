@@ -182,6 +182,7 @@ export default async function queriesBench(): Promise<void> {
       uid: 'reader',
       email: 'reader@example.com',
       generation: 0,
+      claims: {},
     });
     for (const query of FEED) {
       const body = JSON.stringify({ collection: ITEMS, terms: query.terms });

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { attachAuditLog } from './audit/auditLog';
+import type { AuditLog } from './audit/auditLog';
 import { createAccounts } from './auth/accounts';
 import type { Accounts } from './auth/accounts';
 import type { ResetThrottleSettings } from './auth/throttle';
@@ -31,6 +33,8 @@ import { attachPushOutbox } from './push/pushOutbox';
 import type { PushOutbox } from './push/pushOutbox';
 import { startPushSender } from './push/pushSender';
 import type { PushTiming } from './push/pushSender';
+import { createMemberAdmin } from './staff/memberAdmin';
+import { staffRoutes } from './staff/staffRoutes';
 import { createFileStore } from './storage/fileStore';
 import { storageRoutes } from './storage/storageRoutes';
 
@@ -67,6 +71,7 @@ export interface App {
   readonly accounts: Accounts;
   readonly mailer: Mailer;
   readonly pushOutbox: PushOutbox;
+  readonly audit: AuditLog;
   /** Starts listening (`0` picks a free port) and resolves to the server's address. */
   listen(port?: number): Promise<string>;
   close(): Promise<void>;
@@ -95,6 +100,7 @@ export function createApp(options: AppOptions): App {
   const hub = createListenerHub(store);
   const mailer = createMailer({ db, config });
   const pushOutbox = attachPushOutbox(db, store);
+  const audit = attachAuditLog(db, store);
   // Without a push service the messages stay in the outbox, listed by the admin command line.
   const pushSender = config.pushUrl
     ? startPushSender({
@@ -117,7 +123,8 @@ export function createApp(options: AppOptions): App {
   const handler = createRequestHandler({
     routes: [
       ...accounts.routes(),
-      ...documentRoutes(store),
+      ...documentRoutes(store, audit),
+      ...staffRoutes(createMemberAdmin({ accounts, store, audit }), audit),
       ...storageRoutes({ files, store, config }),
       usedClientIdRoute(localMemberIdLookup(store, accounts)),
       ...fileRoutes(filesDir),
@@ -163,6 +170,7 @@ export function createApp(options: AppOptions): App {
     accounts,
     mailer,
     pushOutbox,
+    audit,
     async listen(port = config.port) {
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);

@@ -65,8 +65,8 @@ describe('the admin command line', () => {
     );
     await ok(['add-user', 'bea@example.com', '-', 'Bea'], 'from-stdin\n');
     const listed = await ok(['list-users']);
-    assert.match(listed, /^ana1\tana@example\.com\tAna Pérez\tenabled$/m);
-    assert.match(listed, /\tbea@example\.com\tBea\tenabled$/m);
+    assert.match(listed, /^ana1\tana@example\.com\tAna Pérez\tenabled\tmember\tinactive$/m);
+    assert.match(listed, /\tbea@example\.com\tBea\tenabled\tmember\tinactive$/m);
     assert.equal((await signIn('bea@example.com', 'from-stdin')).status, 200);
 
     const session = (await signIn('ana@example.com', 'first-pass')).body as {
@@ -86,7 +86,7 @@ describe('the admin command line', () => {
       errorCode((await signIn('ana@example.com', 'second-pass')).body),
       'auth/user-disabled',
     );
-    assert.match(await ok(['list-users']), /^ana1\t.*\tdisabled$/m);
+    assert.match(await ok(['list-users']), /^ana1\t.*\tdisabled\tmember\t/m);
     await ok(['enable-user', 'ANA@example.com']);
     assert.equal((await signIn('ana@example.com', 'second-pass')).status, 200);
   });
@@ -96,14 +96,19 @@ describe('the admin command line', () => {
     const socket = await TestSocket.open(server, member.idToken);
     try {
       socket.send({ type: 'listen', id: 'me', doc: 'users/ana1' });
-      assert.equal(((await socket.forListener('me')).doc as { exists: boolean }).exists, false);
+      // add-user wrote the record with the name and the default language.
+      assert.deepEqual(((await socket.forListener('me')).doc as { data: unknown }).data, {
+        name: 'Ana Pérez',
+        language: 'es',
+      });
       await ok([
         'set',
         'users/ana1',
         '{"isActive": true, "since": {"$timestamp": "2024-07-04T10:00:00Z"}}',
       ]);
       const delivered = await socket.next(
-        (m) => m.id === 'me' && (m.doc as { exists: boolean }).exists,
+        (m) =>
+          m.id === 'me' && (m.doc as { data?: { isActive?: boolean } }).data?.isActive === true,
         3000,
       );
       assert.deepEqual((delivered.doc as { data: unknown }).data, {

@@ -91,7 +91,7 @@ describe('malformed requests', () => {
     ],
     ['a body over 1 MiB', 'POST', '/v1/db/mergeSet', big, 413],
     ['a GET on a POST endpoint', 'GET', '/v1/db/get', undefined, 405],
-    ['an unknown operation', 'POST', '/v1/db/delete', json({ path }), 404],
+    ['an unknown operation', 'POST', '/v1/db/drop', json({ path }), 404],
     [
       'a Basic authorization',
       'POST',

@@ -33,25 +33,35 @@ export interface TestMember {
 }
 
 /**
- * An account (password `MEMBER_PASSWORD`) with, when given, its `users/{uid}` record written
- * past the rules, and a fresh ID token signed as a sign-in would sign it.
+ * An account (password `MEMBER_PASSWORD`, with the given custom claims) with, when given, its
+ * `users/{uid}` record written past the rules, and a fresh ID token signed as a sign-in would
+ * sign it.
  */
 export async function addMember(
   server: TestServer,
   uid: string,
   record?: Fields,
+  claims?: Record<string, unknown>,
 ): Promise<TestMember> {
   const email = `${uid.toLowerCase()}@example.com`;
   sharedHash ??= hashPassword(MEMBER_PASSWORD);
-  await server.app.accounts.importAccounts([{ uid, email, passwordHash: await sharedHash }]);
+  await server.app.accounts.importAccounts([
+    { uid, email, passwordHash: await sharedHash, claims },
+  ]);
   if (record) server.app.store.set(`users/${uid}`, record);
   const generation = server.app.accounts.sessionGeneration(uid) ?? 0;
   const idToken = await createIdTokens(server.app.config.jwtSecret, Date.now).sign(
     uid,
     email,
     generation,
+    claims,
   );
   return { uid, email, idToken };
+}
+
+/** A staff account: `addMember` with the claim `staff: true`. */
+export function addStaff(server: TestServer, uid: string, record?: Fields): Promise<TestMember> {
+  return addMember(server, uid, record, { staff: true });
 }
 
 export interface ApiAnswer {
@@ -99,7 +109,7 @@ export async function callApi(
 /** `POST /v1/db/<operation>`. */
 export function callDb(
   server: TestServer,
-  operation: 'get' | 'query' | 'mergeSet' | 'update',
+  operation: 'get' | 'query' | 'mergeSet' | 'update' | 'set' | 'add' | 'delete',
   body: unknown,
   token?: string,
 ): Promise<ApiAnswer> {

@@ -44,6 +44,10 @@ function matches(data: DocumentData, terms: readonly QueryTerm[]): boolean {
   });
 }
 
+async function notInThisFake(): Promise<never> {
+  throw backendError('unimplemented', 'not in this fake');
+}
+
 /**
  * An in-memory stand-in for the backend that screen tests drive by hand: it records what the
  * app asked for and lets the test deliver documents and user reports.
@@ -105,6 +109,17 @@ export function createFakeBackend() {
         if (!documents.has(path)) throw backendError('not-found', path);
         documents.set(path, { ...documents.get(path), ...fields });
       },
+      async setDoc(path, data) {
+        documents.set(path, { ...data });
+      },
+      async addDoc(collection, data) {
+        const id = `added-${documents.size + 1}`;
+        documents.set(`${collection}/${id}`, { ...data });
+        return { id };
+      },
+      async deleteDoc(path) {
+        documents.delete(path);
+      },
       arrayUnion: (...values) => ({ kind: 'arrayUnion', values }),
     },
     auth: {
@@ -142,6 +157,15 @@ export function createFakeBackend() {
       },
       getInitialNotification: async () => initialNotification,
       setBackgroundMessageHandler: () => undefined,
+    },
+    // The members' app manages no members.
+    staff: {
+      listMembers: notInThisFake,
+      getMember: notInThisFake,
+      createMember: notInThisFake,
+      setMemberDisabled: notInThisFake,
+      sendPasswordReset: notInThisFake,
+      deleteMember: notInThisFake,
     },
   };
 
@@ -197,6 +221,7 @@ export function fakeUser(uid: string, overrides: Partial<AuthUser> = {}): AuthUs
     displayName: null,
     photoURL: null,
     getIdToken: async () => `token-of-${uid}`,
+    getIdTokenResult: async () => ({ token: `token-of-${uid}`, claims: { sub: uid } }),
     ...overrides,
   };
 }

@@ -6,6 +6,8 @@ import { exportFixture } from '../fixtures/exportFixture';
 import { fixtureToWire, wireToFixture } from '../fixtures/fixtureValues';
 import { fixtureFileResolver, importFixture } from '../fixtures/importFixture';
 import { storePublicFile } from '../fixtures/publicFiles';
+import type { StaffMemberJson } from '../staff/memberAdmin';
+import { staffMemberOf } from '../staff/memberAdmin';
 
 import type { DataFolder } from './openDataFolder';
 
@@ -20,7 +22,14 @@ export interface AdminCommand {
   readonly about: string;
   readonly minArgs: number;
   readonly maxArgs: number;
-  run(folder: DataFolder, args: string[], io: AdminIo): Promise<void> | void;
+  /** Options the command takes (`--staff`), given anywhere among its arguments. */
+  readonly flags?: readonly string[];
+  run(
+    folder: DataFolder,
+    args: string[],
+    io: AdminIo,
+    flags: ReadonlySet<string>,
+  ): Promise<void> | void;
 }
 
 /** A failure the command line reports as it is, with exit code 1. */
@@ -63,26 +72,60 @@ function fixtureDeps(folder: DataFolder) {
 }
 
 function setDisabled(disabled: boolean): AdminCommand['run'] {
-  return ({ accounts }, [who], io) => {
-    accounts.disableUser(who, disabled);
+  return ({ members }, [who], io) => {
+    members.setDisabled(who, disabled, null);
     io.out(`${who} is now ${disabled ? 'disabled' : 'enabled'}.`);
   };
 }
 
+/** A member's rights as one column: "active gold plan=luxe zorvakId=ZV-7", "-" without a record. */
+function rightsColumn(member: StaffMemberJson): string {
+  if (!member.hasRecord) return '-';
+  const rights = [member.isActive ? 'active' : 'inactive'];
+  if (member.isGoldPlan) rights.push('gold');
+  if (member.plan) rights.push(`plan=${member.plan}`);
+  if (member.zorvakId !== null) rights.push(`zorvakId=${member.zorvakId}`);
+  return rights.join(' ');
+}
+
+function parseClaimsArg(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch (error) {
+    throw new AdminError(`The claims are not JSON: ${(error as Error).message}`);
+  }
+}
+
 export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
   'add-user': {
-    args: '<email> <password|-> <name> [uid]',
-    about: 'create an account ("-" reads the password from standard input)',
+    args: '<email> <password|-> <name> [uid] [--staff]',
+    about: 'create an account and its record ("-" reads the password from standard input)',
     minArgs: 3,
     maxArgs: 4,
-    async run({ accounts }, [email, password, name, uid], io) {
-      const user = await accounts.addUser({
-        email,
-        password: await passwordArg(password, io),
-        displayName: name,
-        uid,
-      });
-      io.out(`Created ${user.email} with uid ${user.uid}.`);
+    flags: ['--staff'],
+    async run({ members }, [email, password, name, uid], io, flags) {
+      const staff = flags.has('--staff');
+      const user = await members.create(
+        {
+          email,
+          password: await passwordArg(password, io),
+          displayName: name,
+          uid,
+          claims: staff ? { staff: true } : undefined,
+        },
+        null,
+      );
+      io.out(`Created ${staff ? 'staff account ' : ''}${user.email} with uid ${user.uid}.`);
+    },
+  },
+  'set-claims': {
+    args: `<email|uid> <json>`,
+    about: `replace an account's custom claims ('{"staff":true}'; '{}' removes them); its sessions end`,
+    minArgs: 2,
+    maxArgs: 2,
+    run({ accounts }, [who, json], io) {
+      const account = accounts.setClaims(who, parseClaimsArg(json));
+      io.out(`Claims of ${account.email} are now ${JSON.stringify(account.claims)}.`);
     },
   },
   'set-password': {
@@ -109,17 +152,32 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     maxArgs: 1,
     run: setDisabled(false),
   },
+  'delete-user': {
+    args: '<email|uid>',
+    about: 'delete an account, its record and everything under the record',
+    minArgs: 1,
+    maxArgs: 1,
+    run({ members }, [who], io) {
+      const { email } = members.get(who);
+      members.delete(who, null);
+      io.out(`Deleted ${email}.`);
+    },
+  },
   'list-users': {
     args: '',
-    about: 'every account: uid, e-mail, name, state',
+    about: "every account: uid, e-mail, name, state, role, the record's rights",
     minArgs: 0,
     maxArgs: 0,
-    run({ accounts }, _args, io) {
+    run({ accounts, store }, _args, io) {
       const users = accounts.listUsers();
       if (users.length === 0) io.out('No accounts.');
       for (const user of users) {
-        const state = user.disabled ? 'disabled' : 'enabled';
-        io.out(`${user.uid}\t${user.email}\t${user.displayName ?? ''}\t${state}`);
+        const member = staffMemberOf(user, store.get(`users/${user.uid}`)?.data ?? null);
+        const state = member.disabled ? 'disabled' : 'enabled';
+        const role = member.staff ? 'staff' : 'member';
+        io.out(
+          `${member.uid}\t${member.email}\t${member.displayName ?? ''}\t${state}\t${role}\t${rightsColumn(member)}`,
+        );
       }
     },
   },

@@ -24,7 +24,7 @@ export async function runAdmin(
   env: Record<string, string | undefined>,
   io: AdminIo,
 ): Promise<number> {
-  const [name, ...args] = argv;
+  const [name, ...given] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
     io.out(usage());
     return name === undefined ? EXIT_USAGE : 0;
@@ -34,6 +34,8 @@ export async function runAdmin(
     console.error(`Unknown command "${name}".\n\n${usage()}`);
     return EXIT_USAGE;
   }
+  const flags = new Set(given.filter((arg) => command.flags?.includes(arg)));
+  const args = given.filter((arg) => !flags.has(arg));
   if (args.length < command.minArgs || args.length > command.maxArgs) {
     console.error(`Usage: npm run admin -- ${name} ${command.args}`);
     return EXIT_USAGE;
@@ -46,7 +48,7 @@ export async function runAdmin(
     return EXIT_FAILED;
   }
   try {
-    await command.run(folder, args, io);
+    await command.run(folder, args, io, flags);
     return 0;
   } catch (error) {
     const code = error instanceof ApiError ? ` (${error.code})` : '';

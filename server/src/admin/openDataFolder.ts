@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { attachAuditLog } from '../audit/auditLog';
 import type { Accounts } from '../auth/accounts';
 import { createAccounts } from '../auth/accounts';
 import type { ServerConfig } from '../config';
@@ -13,12 +14,16 @@ import type { Mailer } from '../mail/mailer';
 import { createMailer } from '../mail/mailer';
 import { attachPushOutbox } from '../push/pushOutbox';
 import type { PushOutbox } from '../push/pushOutbox';
+import type { MemberAdmin } from '../staff/memberAdmin';
+import { createMemberAdmin } from '../staff/memberAdmin';
 
 export interface DataFolder {
   readonly config: ServerConfig;
   readonly db: Database;
   readonly store: SqliteDocumentStore;
   readonly accounts: Accounts;
+  /** Member management, as the staff routes do it (the command line's changes are not audited). */
+  readonly members: MemberAdmin;
   readonly mail: Mailer;
   /** Push messages of new signals: queued here, sent by the server when it has a push service. */
   readonly push: PushOutbox;
@@ -41,11 +46,14 @@ export function openDataFolder(env: Record<string, string | undefined>): DataFol
   const mail = createMailer({ db, config: { ...config, smtpUrl: undefined } });
   const accounts = createAccounts({ db, config, mail, store });
   const push = attachPushOutbox(db, store);
+  // Keeps the audit log's guard in the file even if the command line opens it first.
+  attachAuditLog(db, store);
   return {
     config,
     db,
     store,
     accounts,
+    members: createMemberAdmin({ accounts, store, audit: null }),
     mail,
     push,
     filesDir: publicFilesDir(path.resolve(config.dataDir)),

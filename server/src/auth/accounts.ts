@@ -9,7 +9,7 @@ import { mailLanguage } from '../mail/mailLanguage';
 import { authRoutes } from './authRoutes';
 import { createAuthTables } from './authTables';
 import { isValidEmail, normalizeEmail } from './emailAddress';
-import { createIdTokens, ID_TOKEN_LIFETIME_S } from './idTokens';
+import { createIdTokens, ID_TOKEN_LIFETIME_S, RESERVED_CLAIMS } from './idTokens';
 import { hashPassword, isArgon2Hash, verifyPassword } from './passwordHash';
 import { checkPhotoUrl } from './photoUrl';
 import { createRefreshTokens } from './refreshTokens';
@@ -22,7 +22,7 @@ import {
   DEFAULT_RESET_THROTTLE,
   DEFAULT_THROTTLE,
 } from './throttle';
-import type { AccountRow } from './userTable';
+import type { AccountRow, CustomClaims } from './userTable';
 import { createUserTable } from './userTable';
 
 /** The user as the wire protocol shows it. */
@@ -37,6 +37,9 @@ export interface AccountSummary extends AccountUser {
   readonly disabled: boolean;
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
+  /** Milliseconds since the epoch; null before the first sign-in. */
+  readonly lastSignInAt: number | null;
+  readonly claims: CustomClaims;
 }
 
 /** An account as a fixture keeps it: with its password hash, never the password. */
@@ -58,6 +61,7 @@ export interface NewAccount {
   readonly displayName?: string | null;
   readonly uid?: string;
   readonly photoURL?: string | null;
+  readonly claims?: CustomClaims;
 }
 
 export interface ImportedAccount {
@@ -69,6 +73,7 @@ export interface ImportedAccount {
   readonly displayName?: string | null;
   readonly photoURL?: string | null;
   readonly disabled?: boolean;
+  readonly claims?: CustomClaims;
 }
 
 export interface ProfileChanges {
@@ -98,6 +103,11 @@ export interface Accounts {
   updateProfile(uid: string, changes: ProfileChanges): AccountUser;
   addUser(account: NewAccount): Promise<AccountUser>;
   /**
+   * The checking and hashing half of `addUser`: answers the insert, to be run later inside a
+   * larger transaction (with the member's record, say).
+   */
+  prepareCreate(account: NewAccount): Promise<() => AccountUser>;
+  /**
    * Inserts or replaces accounts by uid, keeping given hashes as they are. All are checked
    * before any is written; then all are written in one transaction.
    */
@@ -109,7 +119,22 @@ export interface Accounts {
   prepareImport(accounts: readonly ImportedAccount[]): Promise<() => void>;
   setPassword(uidOrEmail: string, password: string): Promise<void>;
   disableUser(uidOrEmail: string, disabled?: boolean): void;
+  /**
+   * Replaces the account's custom claims (`{}` removes them all); its sessions end, so the
+   * next token carries the new claims and no earlier token is accepted.
+   */
+  setClaims(uidOrEmail: string, claims: unknown): AccountSummary;
+  /**
+   * Removes the account with its tokens and reset codes; its sessions end. Runs in the caller's
+   * transaction when there is one, so the record can go with it.
+   */
+  deleteUser(uidOrEmail: string): AccountSummary;
+  /** Mails a password-reset link without the throttle of requests (staff send these). */
+  mailPasswordReset(uidOrEmail: string, languageCode: string | null | undefined): Promise<void>;
   listUsers(): AccountSummary[];
+  /** Up to `limit` accounts in address order, after the address `after`, starting with `prefix`. */
+  listPage(options: { prefix: string; after: string; limit: number }): AccountSummary[];
+  getUserByUid(uid: string): AccountSummary | null;
   exportAccounts(): ExportedAccount[];
   getUserByEmail(email: string): AccountSummary | null;
   /** The account's session generation; null when it is missing or disabled. */
@@ -179,7 +204,33 @@ function publicUser(row: AccountRow): AccountUser {
 }
 
 function summary(row: AccountRow): AccountSummary {
-  return { ...publicUser(row), disabled: row.disabled, createdAt: row.createdAt };
+  return {
+    ...publicUser(row),
+    disabled: row.disabled,
+    createdAt: row.createdAt,
+    lastSignInAt: row.lastSignInAt,
+    claims: row.claims,
+  };
+}
+
+/** The hosted service's bound on an account's custom claims, as JSON. */
+const MAX_CLAIMS_BYTES = 1000;
+
+/** Custom claims as the hosted service takes them: a JSON object of at most 1,000 bytes. */
+function checkedClaims(claims: unknown): CustomClaims {
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    fail(400, 'invalid-argument', 'Custom claims are a JSON object, such as {"staff":true}.');
+  }
+  const reserved = Object.keys(claims).find((name) => RESERVED_CLAIMS.includes(name));
+  if (reserved) fail(400, 'invalid-argument', `The claim "${reserved}" is reserved.`);
+  if (Buffer.byteLength(JSON.stringify(claims)) > MAX_CLAIMS_BYTES) {
+    fail(400, 'invalid-argument', `Custom claims are at most ${MAX_CLAIMS_BYTES} bytes of JSON.`);
+  }
+  return claims as CustomClaims;
+}
+
+function sameClaims(a: CustomClaims, b: CustomClaims): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 async function importedHash(account: ImportedAccount, email: string): Promise<string> {
@@ -223,7 +274,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   async function session(row: AccountRow, refreshToken: string): Promise<Session> {
     return {
       user: publicUser(row),
-      idToken: await idTokens.sign(row.uid, row.email, row.sessionGeneration),
+      idToken: await idTokens.sign(row.uid, row.email, row.sessionGeneration, row.claims),
       refreshToken,
       expiresIn: idTokenLifetime,
     };
@@ -295,6 +346,11 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   }
 
   async function createAccount(account: NewAccount): Promise<AccountRow> {
+    return (await prepareAccount(account))();
+  }
+
+  /** Checks and hashes a new account; answers its insert, to run in a transaction of the caller's. */
+  async function prepareAccount(account: NewAccount): Promise<() => AccountRow> {
     const email = checkedEmail(account.email);
     checkPasswordStrength(account.password);
     const uid = account.uid ?? randomUid();
@@ -314,17 +370,32 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       disabled: false,
       createdAt: now(),
       sessionGeneration: 0,
+      claims: account.claims === undefined ? {} : checkedClaims(account.claims),
+      lastSignInAt: null,
     };
-    // Checked again by the insert: another request may have taken either while hashing.
+    return () => {
+      // Checked again by the insert: another request may have taken either while hashing.
+      try {
+        users.insert(row);
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY') uidTaken();
+        if (code === 'SQLITE_CONSTRAINT_UNIQUE') emailTaken();
+        throw error;
+      }
+      return row;
+    };
+  }
+
+  async function mailReset(row: AccountRow, languageCode: string | null | undefined) {
+    const code = resetCodes.create(row.uid, mailLanguage(languageCode));
+    const link = `${config.publicUrl}/reset-password?code=${encodeURIComponent(code)}`;
     try {
-      users.insert(row);
+      await mail.sendPasswordReset({ to: row.email, languageCode, link });
     } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY') uidTaken();
-      if (code === 'SQLITE_CONSTRAINT_UNIQUE') emailTaken();
-      throw error;
+      console.error(`Password-reset mail to ${row.email} failed: ${(error as Error).message}`);
+      fail(503, 'unavailable', 'The reset mail could not be sent; try again later.');
     }
-    return row;
   }
 
   // A new password ends every session and every ID token issued before it.
@@ -341,7 +412,14 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       if (claims.generation !== row.sessionGeneration) {
         fail(401, 'unauthenticated', 'The ID token has been revoked.');
       }
-      return { uid: row.uid, email: row.email, generation: row.sessionGeneration };
+      // The claims of the token, as the hosted service's rules see them; they are the account's
+      // own, since a change of claims moves the account to a new generation.
+      return {
+        uid: row.uid,
+        email: row.email,
+        generation: row.sessionGeneration,
+        claims: claims.claims,
+      };
     },
 
     routes: () => authRoutes(accounts),
@@ -379,7 +457,10 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       }
       if (issued || checked?.disabled) attempt.succeed();
       else attempt.fail();
-      if (issued) return session(issued.row, issued.refreshToken);
+      if (issued) {
+        users.setLastSignIn(issued.row.uid, now());
+        return session(issued.row, issued.refreshToken);
+      }
       if (checked?.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
       if (!checked) fail(400, 'auth/user-not-found', 'No account has this e-mail address.');
       return fail(400, 'auth/wrong-password', 'The password is wrong.');
@@ -427,14 +508,11 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       }
       const row = users.byEmail(address);
       if (!row) fail(404, 'auth/user-not-found', 'No account has this e-mail address.');
-      const code = resetCodes.create(row.uid, mailLanguage(languageCode));
-      const link = `${config.publicUrl}/reset-password?code=${encodeURIComponent(code)}`;
-      try {
-        await mail.sendPasswordReset({ to: row.email, languageCode, link });
-      } catch (error) {
-        console.error(`Password-reset mail to ${row.email} failed: ${(error as Error).message}`);
-        fail(503, 'unavailable', 'The reset mail could not be sent; try again later.');
-      }
+      await mailReset(row, languageCode);
+    },
+
+    async mailPasswordReset(uidOrEmail, languageCode) {
+      await mailReset(find(uidOrEmail), languageCode);
     },
 
     describeResetCode(code) {
@@ -479,6 +557,11 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       return publicUser(await createAccount(account));
     },
 
+    async prepareCreate(account) {
+      const insert = await prepareAccount(account);
+      return () => publicUser(insert());
+    },
+
     async importAccounts(list) {
       (await accounts.prepareImport(list))();
     },
@@ -512,9 +595,12 @@ export function createAccounts(deps: AccountsDeps): Accounts {
         for (const { uid, email, passwordHash, account } of prepared) {
           const existing = users.byUid(uid);
           const disabled = account.disabled ?? false;
+          const claims = account.claims === undefined ? {} : checkedClaims(account.claims);
           const endsSessions =
             existing !== null &&
-            (existing.passwordHash !== passwordHash || (disabled && !existing.disabled));
+            (existing.passwordHash !== passwordHash ||
+              (disabled && !existing.disabled) ||
+              !sameClaims(existing.claims, claims));
           put({
             uid,
             email,
@@ -524,6 +610,8 @@ export function createAccounts(deps: AccountsDeps): Accounts {
             disabled,
             createdAt: existing?.createdAt ?? now(),
             sessionGeneration: existing?.sessionGeneration ?? 0,
+            claims,
+            lastSignInAt: existing?.lastSignInAt ?? null,
           });
           if (endsSessions) endSessions(uid);
           ended ||= endsSessions;
@@ -554,7 +642,37 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       if (disabled) announceSessionsEnded();
     },
 
+    setClaims(uidOrEmail, claims) {
+      const { uid } = find(uidOrEmail);
+      const checked = checkedClaims(claims);
+      db.transaction(() => {
+        users.setClaims(uid, checked);
+        endSessions(uid);
+      }).immediate();
+      announceSessionsEnded();
+      return summary(find(uid));
+    },
+
+    deleteUser(uidOrEmail) {
+      const row = find(uidOrEmail);
+      db.transaction(() => {
+        refreshTokens.revokeAll(row.uid);
+        resetCodes.forgetAll(row.uid);
+        users.remove(row.uid);
+      })();
+      announceSessionsEnded();
+      return summary(row);
+    },
+
     listUsers: () => users.all().map(summary),
+
+    listPage: ({ prefix, after, limit }) =>
+      users.page(normalizeEmail(prefix), normalizeEmail(after), limit).map(summary),
+
+    getUserByUid(uid) {
+      const row = users.byUid(uid);
+      return row ? summary(row) : null;
+    },
 
     exportAccounts: () =>
       users.all().map((row) => ({ ...summary(row), passwordHash: row.passwordHash })),

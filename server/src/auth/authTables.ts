@@ -12,7 +12,10 @@ export function createAuthTables(db: Database): void {
       disabled INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL,
       -- Raised by a password change or disabling: tokens of an earlier generation are refused.
-      session_generation INTEGER NOT NULL DEFAULT 0
+      session_generation INTEGER NOT NULL DEFAULT 0,
+      -- Custom claims as a JSON object, carried in every ID token.
+      custom_claims TEXT NOT NULL DEFAULT '{}',
+      last_sign_in_at INTEGER
     );
     CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -37,6 +40,28 @@ export function createAuthTables(db: Database): void {
     CREATE INDEX IF NOT EXISTS auth_reset_codes_uid ON auth_reset_codes(uid);
   `);
   addSessionGenerations(db);
+  addClaimsAndLastSignIn(db);
+}
+
+function columnsOf(db: Database, table: string): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+}
+
+/**
+ * Files from before custom claims: every account starts with none. Looked at again inside the
+ * write transaction, since the server and the admin command line may both open an old file.
+ */
+function addClaimsAndLastSignIn(db: Database): void {
+  if (columnsOf(db, 'auth_users').includes('custom_claims')) return;
+  db.transaction(() => {
+    const columns = columnsOf(db, 'auth_users');
+    if (!columns.includes('custom_claims')) {
+      db.exec(`ALTER TABLE auth_users ADD COLUMN custom_claims TEXT NOT NULL DEFAULT '{}'`);
+    }
+    if (!columns.includes('last_sign_in_at')) {
+      db.exec('ALTER TABLE auth_users ADD COLUMN last_sign_in_at INTEGER');
+    }
+  }).immediate();
 }
 
 /**

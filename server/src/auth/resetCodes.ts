@@ -30,6 +30,7 @@ export function createResetCodes(db: Database, now: () => number) {
     'UPDATE auth_reset_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL',
   );
   const forgetOld = db.prepare('DELETE FROM auth_reset_codes WHERE expires_at < ?');
+  const forgetFor = db.prepare('DELETE FROM auth_reset_codes WHERE uid = ?');
 
   function lookUp(code: string): ResetCode | null {
     const row = find.get(sha256(code));
@@ -52,6 +53,10 @@ export function createResetCodes(db: Database, now: () => number) {
       forgetOld.run(now() - RESET_CODE_LIFETIME_MS);
       insert.run(sha256(code), uid, languageCode, now() + RESET_CODE_LIFETIME_MS);
       return code;
+    },
+    /** Forgets every code of a deleted account. */
+    forgetAll(uid: string): void {
+      forgetFor.run(uid);
     },
     /** What a code was sent for, also once it is used or expired (until it is forgotten). */
     peek: lookUp,

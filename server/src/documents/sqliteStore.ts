@@ -10,13 +10,39 @@ import { planQuery } from './queryPlan';
 import type { QueryPlan } from './queryPlan';
 import { createQueryRunner } from './queryRunner';
 import type { RawDoc, ResultDoc } from './rawDoc';
-import type { DocumentStore, Fields, QueryTerm, StoredDoc, WriteFields } from './types';
+import type {
+  DocumentStore,
+  Fields,
+  QueryTerm,
+  StoredDoc,
+  WriteCheck,
+  WriteFields,
+  Writer,
+} from './types';
 
 /** A document that a write changed (created, changed or deleted). */
 export interface DocChange {
   readonly path: string;
   readonly collection: string;
   readonly id: string;
+}
+
+/** A write as the write hooks see it, inside its transaction. */
+export interface DocWrite {
+  readonly path: string;
+  /** Null when the document did not exist. */
+  readonly before: Fields | null;
+  /** Null when the write deleted it. */
+  readonly after: Fields | null;
+  /** Who the write is made for; null for the admin tools and the server's own writes. */
+  readonly writer: Writer | null;
+}
+
+export interface BatchOptions {
+  /** False: the documents the batch creates reach no create hook (a fixture import). */
+  readonly createHooks?: boolean;
+  /** Who the batch's writes are made for, as the write hooks see it. */
+  readonly writer?: Writer;
 }
 
 /**
@@ -37,9 +63,17 @@ export interface SqliteDocumentStore extends DocumentStore {
   /**
    * Runs several writes in one transaction; their events follow the commit. With
    * `createHooks: false` the documents it creates reach no create hook (a fixture import loads
-   * data; it publishes nothing).
+   * data; it publishes nothing); with a `writer`, the write hooks see whom the writes are for.
    */
-  batch<T>(work: () => T, options?: { createHooks?: boolean }): T;
+  batch<T>(work: () => T, options?: BatchOptions): T;
+  /**
+   * `hook` runs inside the transaction of every write that changes a document, after it is
+   * written; what it writes commits with it, and a hook that throws undoes the whole write.
+   * Writes the hooks make carry no writer.
+   */
+  onWrite(hook: (write: DocWrite) => void): () => void;
+  /** The paths of the documents nested under a document, at any depth. */
+  pathsUnder(documentPath: string): string[];
   /**
    * `hook` runs inside the transaction of every write that creates a document, so what it
    * writes commits with the document. A hook that throws is logged and undone on its own; the
@@ -128,11 +162,20 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     pruneChanges: db.prepare('DELETE FROM document_changes WHERE seq <= ?'),
     changesSince: db.prepare('SELECT seq, path FROM document_changes WHERE seq > ? ORDER BY seq'),
     lastChange: db.prepare('SELECT coalesce(max(seq), 0) FROM document_changes').pluck(),
+    // Nested collections are `<path>/<name>...`; "0" is the character after "/".
+    under: db
+      .prepare(
+        `SELECT collection || '/' || id AS path FROM documents
+       WHERE collection >= ? AND collection < ? ORDER BY collection, id`,
+      )
+      .pluck(),
   };
   const runQuery = createQueryRunner(db);
   const listeners = new Set<(event: StoreEvent) => void>();
   const createHooks = new Set<(doc: StoredDoc) => void>();
+  const writeHooks = new Set<(write: DocWrite) => void>();
   let createHooksOn = true;
+  let writer: Writer | null = null;
 
   let batchChanges: LoggedChange[] | null = null;
   let queued: StoreEvent[] = [];
@@ -188,7 +231,13 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
         num = Number(statements.insert.run(at.collection, at.id, json).lastInsertRowid);
       }
       reindex(at, num, current, next);
-      if (!row && next !== null && createHooksOn) created({ id: at.id, path: at.path, data: next });
+      const change: DocWrite = { path: at.path, before: current, after: next, writer };
+      // What the hooks write is the server's own doing, not the writer's.
+      asServer(() => {
+        if (!row && next !== null && createHooksOn)
+          created({ id: at.id, path: at.path, data: next });
+        for (const hook of [...writeHooks]) hook(change);
+      });
       const seq = Number(statements.logChange.run(at.path).lastInsertRowid);
       if (seq % 1000 === 0) statements.pruneChanges.run(seq - KEPT_CHANGES);
       return { path: at.path, collection: at.collection, id: at.id, seq };
@@ -210,6 +259,16 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
       } catch (error) {
         console.error(`A create hook failed for ${doc.path}:`, error);
       }
+    }
+  }
+
+  function asServer(work: () => void): void {
+    const outer = writer;
+    writer = null;
+    try {
+      work();
+    } finally {
+      writer = outer;
     }
   }
 
@@ -272,20 +331,27 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     query(collectionPath, terms: QueryTerm[]) {
       return store.queryRaw(collectionPath, planQuery(terms)).map(toStored);
     },
-    set(path, data) {
-      write(path, () => data);
+    set(path, data, check) {
+      write(path, (current) => checked(updateFields({}, data), current, check));
     },
     mergeSet(path, fields: WriteFields, check) {
-      write(path, (current) => checked(mergeFields(current, fields), check));
+      write(path, (current) => checked(mergeFields(current, fields), current, check));
     },
     update(path, fields: WriteFields, check) {
       write(path, (current) => {
         if (!current) throw notFound(`No document to update: ${path}`);
-        return checked(updateFields(current, fields), check);
+        return checked(updateFields(current, fields), current, check);
       });
     },
-    delete(path) {
-      write(path, () => null);
+    delete(path, check) {
+      write(path, (current) => {
+        check?.(null, current);
+        return null;
+      });
+    },
+    pathsUnder(documentPath) {
+      const { path: at } = parseDocumentPath(documentPath);
+      return statements.under.all(`${at}/`, `${at}0`) as string[];
     },
     all() {
       const rows = statements.all.all() as { collection: string; id: string; data: string }[];
@@ -300,7 +366,9 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     },
     batch(work, options) {
       const hooksBefore = createHooksOn;
+      const writerBefore = writer;
       if (options?.createHooks === false) createHooksOn = false;
+      if (options?.writer) writer = options.writer;
       try {
         if (batchChanges) return work();
         batchChanges = [];
@@ -313,11 +381,16 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
         }
       } finally {
         createHooksOn = hooksBefore;
+        writer = writerBefore;
       }
     },
     onCreate(hook) {
       createHooks.add(hook);
       return () => createHooks.delete(hook);
+    },
+    onWrite(hook) {
+      writeHooks.add(hook);
+      return () => writeHooks.delete(hook);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -377,8 +450,8 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
   return store;
 }
 
-function checked(next: Fields, check: ((next: Fields) => void) | undefined): Fields {
-  check?.(next);
+function checked(next: Fields, current: Fields | null, check: WriteCheck | undefined): Fields {
+  check?.(next, current);
   return next;
 }
 

@@ -28,6 +28,19 @@ export type Fields = { [field: string]: Value };
 /** Fields of a write: values, or an `ArrayUnion` at the top level. */
 export type WriteFields = { [field: string]: Value | ArrayUnion };
 
+/** Who a write is made for, when it is made for a signed-in caller (not the admin tools). */
+export interface Writer {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly staff: boolean;
+}
+
+/**
+ * Sees a write before it is stored (`next` null for a deletion, `current` null for a missing
+ * document) and may refuse it by throwing.
+ */
+export type WriteCheck = (next: Fields | null, current: Fields | null) => void;
+
 export interface StoredDoc {
   readonly id: string;
   readonly path: string;
@@ -48,13 +61,13 @@ export type QueryTerm =
 export interface DocumentStore {
   get(path: string): StoredDoc | null;
   query(collectionPath: string, terms: QueryTerm[]): StoredDoc[];
-  /** Replaces the whole document. */
-  set(path: string, data: Fields): void;
+  /** Replaces the whole document; an array union in `data` sets the array. */
+  set(path: string, data: WriteFields, check?: WriteCheck): void;
   /** `check` sees the merged document before it is written and may refuse it by throwing. */
-  mergeSet(path: string, fields: WriteFields, check?: (next: Fields) => void): void;
+  mergeSet(path: string, fields: WriteFields, check?: WriteCheck): void;
   /** Throws `ApiError(404, 'not-found')` on a missing document; `check` as for `mergeSet`. */
-  update(path: string, fields: WriteFields, check?: (next: Fields) => void): void;
-  delete(path: string): void;
+  update(path: string, fields: WriteFields, check?: WriteCheck): void;
+  delete(path: string, check?: WriteCheck): void;
   /** Every document, in path order, for export. */
   all(): StoredDoc[];
 }

@@ -17,6 +17,8 @@ export interface Caller {
   readonly email: string | null;
   /** The account's session generation the token was issued in. */
   readonly generation: number;
+  /** The custom claims the token carries (`staff: true` for a staff account). */
+  readonly claims: Readonly<Record<string, unknown>>;
 }
 
 export interface RequestContext {

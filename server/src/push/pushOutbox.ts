@@ -108,6 +108,8 @@ const fromRow = (row: Row): OutboxPush => ({
 function memberFrom(doc: StoredDoc): Member {
   return {
     uid: doc.id,
+    // A message follows the member's record; a staff claim reads more but is not a membership.
+    staff: false,
     isActive: () => doc.data.isActive === true,
     isGoldPlan: () => doc.data.isGoldPlan === true,
   };

@@ -11,7 +11,7 @@ interface Rule {
 
 const rule = (pattern: string, read: ReadAccess): Rule => ({ pattern: pattern.split('/'), read });
 
-/** Nobody may write any document but a member's own record (see `checkMemberWrite`). */
+/** Members write only their own record (`checkMemberWrite`); staff more (`staffWrite`). */
 const DOCUMENT_RULES: readonly Rule[] = [
   rule('users/{uid}', 'owner'),
   rule('businesses/root', 'anyone'),
@@ -38,8 +38,9 @@ const STORAGE_RULES: readonly Rule[] = [rule('images/users/{uid}/profile', 'sign
 const ANY_ID = Symbol('any document ID');
 type Segment = string | typeof ANY_ID;
 
+/** Staff read every document (the audit log among them); members what the table grants. */
 export function canReadDocument(path: string, member: Member): boolean {
-  return allows(DOCUMENT_RULES, path.split('/'), member);
+  return member.staff || allows(DOCUMENT_RULES, path.split('/'), member);
 }
 
 /**
@@ -47,7 +48,7 @@ export function canReadDocument(path: string, member: Member): boolean {
  * their IDs; so a query on `users` is refused, one on `products` allowed.
  */
 export function canQueryCollection(collection: string, member: Member): boolean {
-  return allows(DOCUMENT_RULES, [...collection.split('/'), ANY_ID], member);
+  return member.staff || allows(DOCUMENT_RULES, [...collection.split('/'), ANY_ID], member);
 }
 
 export function canReadFile(path: string, member: Member): boolean {
@@ -65,6 +66,11 @@ export function canWriteFile(path: string, member: Member): boolean {
     segments[2] === member.uid &&
     segments[3] === 'profile'
   );
+}
+
+/** Whether a path matches a pattern of the rules' form (`*`, `{uid}`, `**`). */
+export function pathMatches(pattern: string, path: string): boolean {
+  return match(pattern.split('/'), path.split('/')) !== undefined;
 }
 
 function allows(rules: readonly Rule[], segments: Segment[], member: Member): boolean {

@@ -4,6 +4,8 @@ import type { Caller } from '../http/types';
 /** Who is asking, with the rights read from their own `users/{uid}` when first needed. */
 export interface Member {
   readonly uid: string | null;
+  /** The caller's ID token carries the claim `staff: true`; a field of the record never counts. */
+  readonly staff: boolean;
   isActive(): boolean;
   isGoldPlan(): boolean;
 }
@@ -23,6 +25,7 @@ export function memberOf(store: DocumentStore, caller: Caller | null): Member {
   };
   return {
     uid: caller?.uid ?? null,
+    staff: caller?.claims.staff === true,
     isActive: () => read().isActive,
     isGoldPlan: () => read().isGoldPlan,
   };

@@ -1,7 +1,8 @@
 import { ArrayUnion } from '../documents/types';
-import type { Fields, Value, WriteFields } from '../documents/types';
+import type { Fields, Value, WriteCheck, WriteFields } from '../documents/types';
 import { invalidArgument, permissionDenied } from '../http/errors';
 
+import { changedFields } from './changedFields';
 import type { Member } from './member';
 
 /** The fields a member may write in their own record, each with the type it must have. */
@@ -31,11 +32,7 @@ export const MAX_MEMBER_ARRAY = 1000;
  * `isActive`, `isGoldPlan`, `plan` and `zorvakId` are set by the admin command line only.
  */
 export function checkMemberWrite(path: string, fields: WriteFields, member: Member): void {
-  const segments = path.split('/');
-  if (member.uid === null || segments.length !== 2 || segments[0] !== 'users') {
-    throw permissionDenied();
-  }
-  if (segments[1] !== member.uid) throw permissionDenied();
+  checkOwnRecord(path, member);
   for (const [name, value] of Object.entries(fields)) {
     const type = Object.hasOwn(MEMBER_FIELDS, name)
       ? MEMBER_FIELDS[name as keyof typeof MEMBER_FIELDS]
@@ -53,6 +50,34 @@ export function checkMemberWrite(path: string, fields: WriteFields, member: Memb
       throw permissionDenied(`The field "${name}" must be an array.`);
     }
   }
+}
+
+function checkOwnRecord(path: string, member: Member): void {
+  const segments = path.split('/');
+  if (member.uid === null || segments.length !== 2 || segments[0] !== 'users') {
+    throw permissionDenied();
+  }
+  if (segments[1] !== member.uid) throw permissionDenied();
+}
+
+/**
+ * A member's whole-document set of their own record, judged as the hosted rules judge it: by
+ * what it changes. It may add, change or drop only the member's fields, each of its type.
+ */
+export function memberSetCheck(path: string, member: Member): WriteCheck {
+  checkOwnRecord(path, member);
+  return (next, current) => {
+    if (next === null) throw permissionDenied();
+    const changed = changedFields(current, next);
+    const written = Object.fromEntries(
+      changed.filter((name) => next[name] !== undefined).map((name) => [name, next[name]]),
+    );
+    const dropped = changed.find((name) => next[name] === undefined);
+    if (dropped && !Object.hasOwn(MEMBER_FIELDS, dropped)) {
+      throw permissionDenied(`A member may not remove the field "${dropped}".`);
+    }
+    checkMemberWrite(path, written, member);
+  };
 }
 
 /**

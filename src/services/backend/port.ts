@@ -86,6 +86,12 @@ export interface DocumentDatabase {
   mergeSet(path: string, fields: DocumentData): Promise<void>;
   /** Sets the given fields of an existing document; fails with "not-found" on a missing one. */
   update(path: string, fields: DocumentData): Promise<void>;
+  /** Replaces the whole document with `data`, creating it if absent. */
+  setDoc(path: string, data: DocumentData): Promise<void>;
+  /** Creates a document with a generated ID in the collection. */
+  addDoc(collectionPath: string, data: DocumentData): Promise<{ readonly id: string }>;
+  /** Deletes the document; deleting a missing one succeeds. Its subcollections stay. */
+  deleteDoc(path: string): Promise<void>;
   arrayUnion(...values: unknown[]): FieldValue;
 }
 
@@ -95,6 +101,14 @@ export interface AuthUser {
   readonly displayName: string | null;
   readonly photoURL: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** The ID token with its decoded claims (`staff: true` for a staff account). */
+  getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
+}
+
+export interface IdTokenResult {
+  readonly token: string;
+  /** Every claim of the token: `sub`, `email`, `iat`, `exp` and the account's custom claims. */
+  readonly claims: Readonly<Record<string, unknown>>;
 }
 
 export interface SignInResult {
@@ -148,11 +162,90 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+/**
+ * A member account as staff see it: the account joined with the rights fields of its record
+ * `users/{uid}` (read as the members' app reads them; defaults when the record lacks them).
+ */
+export interface StaffMember {
+  readonly uid: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  /** Sign-in is refused. */
+  readonly disabled: boolean;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  /** Milliseconds since the epoch; null when the account never signed in. */
+  readonly lastSignInAt: number | null;
+  /** The account carries the staff claim. */
+  readonly staff: boolean;
+  /** `users/{uid}` exists. */
+  readonly hasRecord: boolean;
+  readonly isActive: boolean;
+  readonly isGoldPlan: boolean;
+  /** The record's own plan name; "" when it has none. */
+  readonly plan: string;
+  /** The member ID as stored (text or number); null when the record has none. */
+  readonly zorvakId: string | number | null;
+}
+
+export interface StaffMemberPage {
+  /** In e-mail order. */
+  readonly members: readonly StaffMember[];
+  /** Hands the next page to `listMembers`; null on the last page. */
+  readonly nextPageToken: string | null;
+}
+
+export interface StaffMemberQuery {
+  /** Only addresses that start with this text (compared in lower case). */
+  readonly emailPrefix?: string;
+  /** 1 to 100; 50 when absent. */
+  readonly pageSize?: number;
+  readonly pageToken?: string | null;
+}
+
+export interface NewStaffMember {
+  readonly email: string;
+  /** 1 to 256 characters; also the record's `name`. */
+  readonly displayName: string;
+  /**
+   * A temporary password (at least 6 characters). Without one the member is sent the
+   * password-reset mail in `language` as an invitation.
+   */
+  readonly password?: string;
+  /** "es", "en" or "pt"; "es" when absent. Kept in the record. */
+  readonly language?: string;
+  readonly isActive?: boolean;
+  readonly isGoldPlan?: boolean;
+  readonly plan?: string;
+  readonly zorvakId?: string | number;
+}
+
+/**
+ * Member management for staff accounts. Every call checks the caller's staff claim
+ * ("permission-denied" otherwise, "unauthenticated" signed out) and is recorded in the audit
+ * log. Failures carry "auth/user-not-found", "auth/email-already-in-use", "auth/invalid-email",
+ * "auth/weak-password", "invalid-argument" (a name too long, a bad field) or "unavailable" (the
+ * mail could not be sent), and change nothing.
+ */
+export interface StaffOperations {
+  listMembers(query?: StaffMemberQuery): Promise<StaffMemberPage>;
+  getMember(uid: string): Promise<StaffMember>;
+  /** Creates the account and its record (`name`, `language` and the rights given). */
+  createMember(member: NewStaffMember): Promise<StaffMember>;
+  /** Refuses or allows sign-in; disabling ends the account's sessions. */
+  setMemberDisabled(uid: string, disabled: boolean): Promise<void>;
+  /** The password-reset mail, in the language of the member's record. */
+  sendPasswordReset(uid: string): Promise<void>;
+  /** Deletes the account and its record `users/{uid}` with everything under it. */
+  deleteMember(uid: string): Promise<void>;
+}
+
 export interface Backend {
   readonly db: DocumentDatabase;
   readonly auth: AuthService;
   readonly storage: FileStorage;
   readonly messaging: PushMessaging;
+  readonly staff: StaffOperations;
 }
 
 /** Error codes that both adapters use outside authentication. */
@@ -164,6 +257,7 @@ export const ERROR_CODES = {
   unauthenticated: 'unauthenticated',
   resourceExhausted: 'resource-exhausted',
   internal: 'internal',
+  unimplemented: 'unimplemented',
 } as const;
 
 /** Builds an Error carrying a backend code. */

@@ -25,6 +25,8 @@ export interface ContractTarget {
     password: string;
     uid?: string;
     displayName?: string;
+    /** Custom claims of the account (`{ staff: true }`). */
+    claims?: Record<string, unknown>;
   }): Promise<{ uid: string }>;
   close(): Promise<void>;
 }
@@ -93,7 +95,7 @@ interface Fixture {
 /** A fresh target for the enclosing block, optionally with a member signed in. */
 function useTarget(
   makeTarget: () => Promise<ContractTarget>,
-  member?: { email: string; uid: string },
+  member?: { email: string; uid: string; claims?: Record<string, unknown> },
 ): Fixture {
   const fixture = {} as Fixture;
   beforeAll(async () => {
@@ -120,7 +122,7 @@ async function seedAll(target: ContractTarget, docs: Record<string, Record<strin
 export function describeBackendContract(
   name: string,
   makeTarget: () => Promise<ContractTarget>,
-  options: { fileStorage: boolean } = { fileStorage: true },
+  options: { fileStorage: boolean; staff: boolean } = { fileStorage: true, staff: true },
 ): void {
   describe(`${name} backend contract`, () => {
     describeQueries(makeTarget);
@@ -131,6 +133,7 @@ export function describeBackendContract(
     describeRules(makeTarget);
     // Left out, not dropped: a run without file storage still counts these cases as skipped.
     describeStorage(makeTarget, options.fileStorage ? describe : describe.skip);
+    describeStaff(makeTarget, options.staff ? describe : describe.skip);
   });
 }
 
@@ -787,6 +790,141 @@ function describeStorage(
         `data:image/png;base64,${PNG_BASE64}`,
       );
       await expect(upload).rejects.toHaveProperty('code');
+    });
+  });
+}
+
+function describeStaff(
+  makeTarget: () => Promise<ContractTarget>,
+  describeOrSkip: jest.Describe,
+): void {
+  describeOrSkip('staff', () => {
+    const fixture = useTarget(makeTarget, {
+      email: 'staff@example.com',
+      uid: 'staff',
+      claims: { staff: true },
+    });
+    const item = `${ITEMS}/staff-item`;
+
+    beforeAll(async () => {
+      await fixture.target.createUser({
+        email: 'member@example.com',
+        password: PASSWORD,
+        uid: 'member',
+        displayName: 'Mia',
+      });
+      await fixture.target.seed('users/member', { isActive: true, isGoldPlan: false });
+    }, HOOK_TIMEOUT_MS);
+
+    const asMember = async <T>(work: () => Promise<T>): Promise<T> => {
+      await fixture.backend.auth.signInWithEmailAndPassword('member@example.com', PASSWORD);
+      try {
+        return await work();
+      } finally {
+        await fixture.backend.auth.signInWithEmailAndPassword('staff@example.com', PASSWORD);
+      }
+    };
+
+    test("the ID token's claims tell a staff account from a member", async () => {
+      const { claims } = await (fixture.backend.auth.currentUser as AuthUser).getIdTokenResult();
+      expect([claims.staff, claims.sub, claims.email]).toEqual([
+        true,
+        'staff',
+        'staff@example.com',
+      ]);
+      const memberClaims = await asMember(
+        async () =>
+          (await (fixture.backend.auth.currentUser as AuthUser).getIdTokenResult()).claims,
+      );
+      expect([memberClaims.staff, memberClaims.sub]).toEqual([undefined, 'member']);
+    });
+
+    test('setDoc replaces the whole document, addDoc creates one under a new ID, deleteDoc removes it', async () => {
+      const { db } = fixture.backend;
+      await fixture.target.seed(item, { name: 'Old', tags: ['success'], orderNumber: 1 });
+      await db.setDoc(item, { name: 'New', orderNumber: 2 });
+      expect((await db.getDoc(item)).data()).toEqual({ name: 'New', orderNumber: 2 });
+
+      const added = await db.addDoc(ITEMS, { name: 'Added', cdate: ts(500) });
+      const read = await db.getDoc(`${ITEMS}/${added.id}`);
+      expect([
+        read.exists,
+        read.data()?.name,
+        (read.data()?.cdate as Timestamp | undefined)?.toMillis(),
+      ]).toEqual([true, 'Added', 500_000]);
+      await db.deleteDoc(`${ITEMS}/${added.id}`);
+      expect((await db.getDoc(`${ITEMS}/${added.id}`)).exists).toBe(false);
+      await expect(db.deleteDoc(`${ITEMS}/never-there`)).resolves.toBeUndefined();
+    });
+
+    test("staff write a member's rights, not the rest of the record", async () => {
+      const { db } = fixture.backend;
+      await db.mergeSet('users/member', { isGoldPlan: true, plan: 'luxe', zorvakId: 'ZV-1' });
+      expect((await db.getDoc('users/member')).data()).toEqual({
+        isActive: true,
+        isGoldPlan: true,
+        plan: 'luxe',
+        zorvakId: 'ZV-1',
+      });
+      expect(await codeOf(db.mergeSet('users/member', { deviceId: 'staff-device' }))).toBe(
+        'permission-denied',
+      );
+      expect(await codeOf(db.deleteDoc('users/member'))).toBe('permission-denied');
+    });
+
+    test('a member may neither set, add nor delete content', async () => {
+      await fixture.target.seed(item, { name: 'Kept' });
+      const codes = await asMember(async () => [
+        await codeOf(fixture.backend.db.setDoc(item, { name: 'Mine' })),
+        await codeOf(fixture.backend.db.addDoc(ITEMS, { name: 'Mine' })),
+        await codeOf(fixture.backend.db.deleteDoc(item)),
+      ]);
+      expect(codes).toEqual(['permission-denied', 'permission-denied', 'permission-denied']);
+      expect((await fixture.backend.db.getDoc(item)).data()).toEqual({ name: 'Kept' });
+    });
+
+    test('staff list, read, create, disable, reset and delete members', async () => {
+      const { staff } = fixture.backend;
+      const page = await staff.listMembers({ emailPrefix: 'mem' });
+      expect(page.members.map((m) => [m.uid, m.email, m.displayName, m.isActive, m.staff])).toEqual(
+        [['member', 'member@example.com', 'Mia', true, false]],
+      );
+      expect(page.nextPageToken).toBeNull();
+      expect((await staff.getMember('staff')).staff).toBe(true);
+
+      const created = await staff.createMember({
+        email: 'new.member@example.com',
+        displayName: 'Nuevo',
+        password: 'temporary-1',
+        isActive: true,
+      });
+      expect([created.email, created.hasRecord, created.isActive]).toEqual([
+        'new.member@example.com',
+        true,
+        true,
+      ]);
+      expect(
+        await codeOf(staff.createMember({ email: 'new.member@example.com', displayName: 'Again' })),
+      ).toBe('auth/email-already-in-use');
+
+      await staff.setMemberDisabled(created.uid, true);
+      expect((await staff.getMember(created.uid)).disabled).toBe(true);
+      expect(
+        await codeOf(
+          fixture.backend.auth.signInWithEmailAndPassword('new.member@example.com', 'temporary-1'),
+        ),
+      ).toBe('auth/user-disabled');
+      await staff.setMemberDisabled(created.uid, false);
+      await expect(staff.sendPasswordReset(created.uid)).resolves.toBeUndefined();
+
+      await staff.deleteMember(created.uid);
+      expect(await codeOf(staff.getMember(created.uid))).toBe('auth/user-not-found');
+      expect((await fixture.backend.db.getDoc(`users/${created.uid}`)).exists).toBe(false);
+    });
+
+    test('a member is refused member management', async () => {
+      const code = await asMember(() => codeOf(fixture.backend.staff.listMembers()));
+      expect(code).toBe('permission-denied');
     });
   });
 }

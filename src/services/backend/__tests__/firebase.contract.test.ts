@@ -32,4 +32,4 @@ async function makeFirebaseTarget(): Promise<ContractTarget> {
   };
 }
 
-describeBackendContract('firebase', makeFirebaseTarget, { fileStorage: false });
+describeBackendContract('firebase', makeFirebaseTarget, { fileStorage: false, staff: false });

@@ -23,7 +23,7 @@ export function toAuthUser(
   onUnreportedRefresh: UnreportedRefresh,
 ): AuthUser | null {
   if (!user) return null;
-  return {
+  const authUser: AuthUser = {
     uid: user.uid,
     email: user.email,
     displayName: user.displayName,
@@ -35,5 +35,12 @@ export function toAuthUser(
       if (token === held) onUnreportedRefresh(user);
       return token;
     },
+    async getIdTokenResult(forceRefresh?: boolean) {
+      // A forced refresh goes the way of getIdToken, so that it is reported the same.
+      if (forceRefresh) await authUser.getIdToken(true);
+      const result = await user.getIdTokenResult();
+      return { token: result.token, claims: result.claims };
+    },
   };
+  return authUser;
 }

@@ -1,6 +1,8 @@
 import type { Firestore } from 'firebase/firestore';
 import {
+  addDoc,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -52,6 +54,19 @@ export function createDocumentDatabase(firestore: Firestore): DocumentDatabase {
 
     update(path, fields) {
       return updateDoc(doc(firestore, path), toFirestoreData(fields));
+    },
+
+    setDoc(path, data) {
+      return setDoc(doc(firestore, path), toFirestoreData(data));
+    },
+
+    async addDoc(collectionPath, data) {
+      const { id } = await addDoc(collection(firestore, collectionPath), toFirestoreData(data));
+      return { id };
+    },
+
+    deleteDoc(path) {
+      return deleteDoc(doc(firestore, path));
     },
 
     arrayUnion(...values): FieldValue {

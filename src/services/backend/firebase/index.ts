@@ -12,6 +12,7 @@ import { createAuthService } from './authService';
 import { createDocumentDatabase } from './documentDatabase';
 import { parseEmulatorHosts } from './emulatorHosts';
 import { createFileStorage } from './fileStorage';
+import { createFirebaseStaff } from './staffOperations';
 
 export interface FirebaseBackendOptions {
   /** The web app's options from the Firebase console. */
@@ -53,5 +54,6 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     auth: createAuthService(auth),
     storage: createFileStorage(storage, options.storageRetryTimeMs),
     messaging: createPushMessaging(),
+    staff: createFirebaseStaff(),
   };
 }

@@ -13,6 +13,7 @@ import {
   serializeSession,
   sessionFromAnswer,
 } from './session';
+import { tokenClaims } from './tokenClaims';
 
 const NETWORK_FAILED = 'auth/network-request-failed';
 /** After a refresh that could not reach the server, the next try comes this much later. */
@@ -145,6 +146,10 @@ export function createRemoteAuth(options: RemoteAuthOptions): RemoteAuth {
     return Object.freeze({
       ...wire,
       getIdToken: (forceRefresh?: boolean) => idTokenOf(wire.uid, forceRefresh === true),
+      async getIdTokenResult(forceRefresh?: boolean) {
+        const token = await idTokenOf(wire.uid, forceRefresh === true);
+        return { token, claims: tokenClaims(token) };
+      },
     });
   }
 

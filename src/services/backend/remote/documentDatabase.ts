@@ -1,7 +1,7 @@
 import { logError } from '@/log';
 
 import type { DocumentDatabase, ErrorListener, QueryTerm } from '../port';
-import { ERROR_CODES } from '../port';
+import { backendError, ERROR_CODES } from '../port';
 
 import { ArrayUnion } from './ArrayUnion';
 import type { RemoteAuth } from './authService';
@@ -106,6 +106,25 @@ export function createRemoteDatabase({
 
     async update(path, fields) {
       await call('update', { path, fields: encodeWriteFields(fields) });
+    },
+
+    async setDoc(path, data) {
+      await call('set', { path, fields: encodeWriteFields(data) });
+    },
+
+    async addDoc(collectionPath, data) {
+      const answer = (await call('add', {
+        collection: collectionPath,
+        fields: encodeWriteFields(data),
+      })) as { id?: unknown };
+      if (typeof answer.id !== 'string') {
+        throw backendError(ERROR_CODES.internal, 'The server sent no document ID.');
+      }
+      return { id: answer.id };
+    },
+
+    async deleteDoc(path) {
+      await call('delete', { path });
     },
 
     arrayUnion: (...values) => new ArrayUnion(values),

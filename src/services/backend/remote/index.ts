@@ -7,6 +7,7 @@ import { createRemoteStorage } from './fileStorage';
 import { createListenChannel } from './listenChannel';
 import type { SessionStore } from './session';
 import { sessionStore as platformSessionStore } from './sessionStore';
+import { createRemoteStaff } from './staffOperations';
 
 export { GeoPoint } from './GeoPoint';
 export type { SessionStore } from './session';
@@ -54,6 +55,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     auth,
     storage: createRemoteStorage({ serverUrl, auth, timeoutMs: options.fileTimeoutMs }),
     messaging: options.messaging ?? createPushMessaging(),
+    staff: createRemoteStaff({ serverUrl, auth }),
     close() {
       channel.close();
       auth.close();
