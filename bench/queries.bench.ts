@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -16,7 +17,9 @@ import { planWireQuery } from '../server/src/documents/wireQuery';
 import { canQueryCollection } from '../server/src/rules/accessRules';
 import { memberOf } from '../server/src/rules/member';
 
+import { createHandSchema } from './handSchema';
 import { ms, summarize } from './stats';
+import { report } from './summary';
 
 const ITEMS = 'businesses/root/items';
 const ITEM_COUNT = 50_000;
@@ -148,7 +151,10 @@ async function time(runs: number, work: () => Promise<unknown> | unknown): Promi
   return times;
 }
 
-/** The home feed's four queries on 50,000 items: through the HTTP API and by hand in SQL. */
+/**
+ * The home feed's four queries on 50,000 items: through the HTTP API, through the engine, by
+ * hand in SQL on the engine's tables, and against a schema written by hand for them.
+ */
 export default async function queriesBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-bench-'));
   const app = createApp({ dataDir });
@@ -178,6 +184,9 @@ export default async function queriesBench(): Promise<void> {
         ` ${head('engine median', 13)} │ ${head('SQL median', 10)} │ ${'API/SQL'.padStart(7)}` +
         ` ${'engine/SQL'.padStart(10)} │ ${'JSON scan'.padStart(9)}`,
     );
+    const hand = createHandSchema(path.join(dataDir, 'hand.sqlite'), ITEM_COUNT, item);
+    const versus: { name: string; engine: number; inSql: number; inJs: number; same: boolean }[] =
+      [];
     const member = memberOf(app.store, {
       uid: 'reader',
       email: 'reader@example.com',
@@ -194,20 +203,34 @@ export default async function queriesBench(): Promise<void> {
         });
         return response.text();
       };
+      // The pooled connection sat idle through the previous query's timings, which kept the
+      // server's loop busy: its keep-alive timer may close it just as this request goes out.
+      await request().catch(() => undefined);
       const api = summarize(await time(RUNS, request));
       const apiIds = (JSON.parse(await request()) as { docs: { id: string }[] }).docs.map(
         (d) => d.id,
       );
       // What the query route does between the request's body and its bytes, in this process.
       const wireTerms = (JSON.parse(body) as { terms: unknown }).terms;
-      const engine = summarize(
-        await time(RUNS, () => {
-          const plan = planWireQuery(wireTerms);
-          if (!canQueryCollection(ITEMS, member)) throw new Error('refused');
-          const docs = app.store.queryRaw(ITEMS, plan);
-          return Buffer.from(`{"docs":[${docs.map(resultDocJson).join(',')}]}`);
-        }),
-      );
+      const answer = () => {
+        const plan = planWireQuery(wireTerms);
+        if (!canQueryCollection(ITEMS, member)) throw new Error('refused');
+        const docs = app.store.queryRaw(ITEMS, plan);
+        return Buffer.from(`{"docs":[${docs.map(resultDocJson).join(',')}]}`);
+      };
+      const engine = summarize(await time(RUNS, answer));
+      const inSql = summarize(await time(RUNS, () => hand.jsonInSql(query.name)));
+      const inJs = summarize(await time(RUNS, () => hand.jsonInJs(query.name)));
+      const expected = JSON.parse(answer().toString()) as unknown;
+      versus.push({
+        name: query.name,
+        engine: engine.median,
+        inSql: inSql.median,
+        inJs: inJs.median,
+        same:
+          isDeepStrictEqual(JSON.parse(hand.jsonInSql(query.name).toString()), expected) &&
+          isDeepStrictEqual(JSON.parse(hand.jsonInJs(query.name).toString()), expected),
+      });
       const statement = direct.prepare(query.sql);
       const sql = summarize(await time(RUNS, () => statement.all(...query.params)));
       const sqlIds = (statement.all(...query.params) as { id: string }[]).map((row) => row.id);
@@ -231,9 +254,64 @@ export default async function queriesBench(): Promise<void> {
         `  JSON scan: the same rows from the documents' JSON without index rows (json_extract, json_each).\n` +
         `  ${RUNS} runs each (JSON scan ${SCAN_RUNS}) after ${WARM_UP} warm-up runs.`,
     );
+    printVersusHand(versus, engineBytes(direct), hand.bytes());
+    hand.close();
     direct.close();
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The bytes the engine's documents and index rows take on disk. */
+const engineBytes = (db: BetterSqlite3.Database) =>
+  db
+    .prepare(
+      `SELECT sum(pgsize) FROM dbstat WHERE name IN
+         ('documents', 'documents_by_path', 'document_index', 'document_index_by_doc')`,
+    )
+    .pluck()
+    .get() as number;
+
+function printVersusHand(
+  rows: { name: string; engine: number; inSql: number; inJs: number; same: boolean }[],
+  engineDisk: number,
+  handDisk: number,
+): void {
+  console.log(
+    '  beside a schema written by hand for these queries (real columns, a tag table, composite indexes):',
+  );
+  console.log(
+    `  ${'query'.padEnd(11)} │ ${'engine'.padStart(9)} │ ${'JSON in SQL'.padStart(11)} ${'engine/it'.padStart(9)} │` +
+      ` ${'JSON in JS'.padStart(10)} ${'engine/it'.padStart(9)}`,
+  );
+  for (const row of rows) {
+    console.log(
+      `  ${row.name.padEnd(11)} │ ${ms(row.engine).padStart(9)} │ ${ms(row.inSql).padStart(11)}` +
+        ` ${(row.engine / row.inSql).toFixed(2).padStart(8)}x │ ${ms(row.inJs).padStart(10)}` +
+        ` ${(row.engine / row.inJs).toFixed(2).padStart(8)}x${row.same ? '' : '  (RESULTS DIFFER)'}`,
+    );
+  }
+  const total = (key: 'engine' | 'inSql' | 'inJs') => rows.reduce((sum, row) => sum + row[key], 0);
+  const ratio = total('engine') / total('inSql');
+  console.log(
+    `  the four together: engine ${ms(total('engine'))}, JSON in SQL ${ms(total('inSql'))} (${ratio.toFixed(2)}x),` +
+      ` JSON in JS ${ms(total('inJs'))} (${(total('engine') / total('inJs')).toFixed(2)}x)`,
+  );
+  const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
+  console.log(
+    `  on disk: engine ${mib(engineDisk)}, hand-written ${mib(handDisk)} (${(engineDisk / handDisk).toFixed(2)}x)`,
+  );
+  report({
+    figure: 'home feed queries, engine ÷ hand-written schema',
+    value: `${ms(total('engine'))} (${ratio.toFixed(2)}x)`,
+    beside: `${ms(total('inSql'))} (goal: ratio ≤ 1.2)`,
+    ratio,
+  });
+  report({
+    figure: 'home feed data on disk, engine ÷ hand-written',
+    value: mib(engineDisk),
+    beside: mib(handDisk),
+    ratio: engineDisk / handDisk,
+  });
 }

@@ -11,6 +11,7 @@ import { useAppSelector } from '@/store/hooks';
 
 import type { AcademyStackParamList } from '../navigationTypes';
 
+import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
 
 const Stack = createNativeStackNavigator<AcademyStackParamList>();
@@ -19,7 +20,7 @@ export function AcademyStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   const title = textAt(language, 'menu.academy');
   return (
-    <Stack.Navigator initialRouteName="AcademyScreen">
+    <Stack.Navigator initialRouteName="AcademyScreen" screenLayout={freezeWhenHidden}>
       <Stack.Screen
         name="AcademyScreen"
         component={AcademyScreen}

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 
 import type { HomeStackParamList } from '../navigationTypes';
 
+import { freezeWhenHidden } from './freezeWhenHidden';
 import { withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -16,7 +17,7 @@ export function HomeStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   const title = textAt(language, 'menu.home');
   return (
-    <Stack.Navigator initialRouteName="HomeMain">
+    <Stack.Navigator initialRouteName="HomeMain" screenLayout={freezeWhenHidden}>
       <Stack.Screen name="HomeMain" component={HomeScreen} options={withCustomHeader(title)} />
       <Stack.Screen name="DetailScreen" component={DetailScreen} options={withDetailHeader} />
       <Stack.Screen name="SearchScreen" component={SearchScreen} options={withBackHeader(title)} />

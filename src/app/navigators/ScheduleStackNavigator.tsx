@@ -7,6 +7,7 @@ import { useAppSelector } from '@/store/hooks';
 
 import type { ScheduleStackParamList } from '../navigationTypes';
 
+import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
 
 const Stack = createNativeStackNavigator<ScheduleStackParamList>();
@@ -14,7 +15,7 @@ const Stack = createNativeStackNavigator<ScheduleStackParamList>();
 export function ScheduleStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   return (
-    <Stack.Navigator initialRouteName="ScheduleScreen">
+    <Stack.Navigator initialRouteName="ScheduleScreen" screenLayout={freezeWhenHidden}>
       <Stack.Screen
         name="ScheduleScreen"
         component={ScheduleScreen}

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 
 import type { SignalsStackParamList } from '../navigationTypes';
 
+import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
 
 const Stack = createNativeStackNavigator<SignalsStackParamList>();
@@ -15,7 +16,7 @@ const Stack = createNativeStackNavigator<SignalsStackParamList>();
 export function SignalsStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   return (
-    <Stack.Navigator initialRouteName="SignalsScreen">
+    <Stack.Navigator initialRouteName="SignalsScreen" screenLayout={freezeWhenHidden}>
       <Stack.Screen
         name="SignalsScreen"
         component={SignalsScreen}

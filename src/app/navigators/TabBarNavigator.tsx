@@ -11,6 +11,7 @@ import { colors } from '@/theme/palette';
 import type { TabParamList } from '../navigationTypes';
 
 import { AcademyStackNavigator } from './AcademyStackNavigator';
+import { freezeWhenHidden } from './freezeWhenHidden';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { ScheduleStackNavigator } from './ScheduleStackNavigator';
 import { SignalsStackNavigator } from './SignalsStackNavigator';
@@ -59,6 +60,7 @@ export function TabBarNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={freezeWhenHidden}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',

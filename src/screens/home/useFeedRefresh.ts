@@ -1,15 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { setEvents, setRecommended, setServices, setSuccess } from '@/services/catalogue';
+import { loadFeed } from '@/services/catalogue';
 import type { AppDispatch } from '@/store/store';
-
-/** The feed's loaders, run one after another; the first failure stops the rest. */
-export async function loadFeed(dispatch: AppDispatch): Promise<void> {
-  await dispatch(setEvents());
-  await dispatch(setRecommended());
-  await dispatch(setSuccess());
-  await dispatch(setServices());
-}
 
 export interface FeedRefresh {
   /** Set while the first load runs. */
@@ -30,7 +22,7 @@ export function useFeedRefresh(dispatch: AppDispatch): FeedRefresh {
     setRefreshing(true);
     setError(null);
     try {
-      await loadFeed(dispatch);
+      await dispatch(loadFeed());
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
     }

@@ -2,6 +2,7 @@ import { log, logError } from '@/log';
 import { getBackend } from '@/services/backend';
 import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
 import { readFailure } from '@/services/errors';
+import type { PlainAction } from '@/store/actions';
 import type { AppThunk } from '@/store/store';
 
 import {
@@ -68,81 +69,116 @@ export function categoryQuery(category: string, section?: string, level?: string
   return [tagged(category), { orderBy: ['cdate', 'asc'] }];
 }
 
+/** Runs a query once; resolves to the action storing its records under `field`. */
+async function read<T>(
+  type: string,
+  field: string,
+  terms: readonly QueryTerm[],
+  build: (doc: QueryDocSnapshot) => T,
+): Promise<PlainAction> {
+  try {
+    const snapshot = await getBackend().db.getDocs(ITEMS, terms);
+    return { type, [field]: snapshot.docs.map(build) };
+  } catch (error) {
+    logError('Error getting data:', error);
+    throw readFailure(error);
+  }
+}
+
 /**
- * Runs a query once and dispatches its records under `field`; a failure rejects the load. An
- * answer that `isWanted` refuses when it arrives is dropped.
+ * Dispatches what a read found; a failure rejects the load. An answer that `isWanted` refuses
+ * when it arrives is dropped.
  */
+const dispatchRead =
+  (found: () => Promise<PlainAction>, isWanted: () => boolean = () => true): AppThunk =>
+  async (dispatch) => {
+    const action = await found();
+    if (isWanted()) dispatch(action);
+  };
+
 function loader<T>(
   type: string,
   field: string,
   terms: readonly QueryTerm[],
   build: (doc: QueryDocSnapshot) => T,
-  isWanted: () => boolean = () => true,
+  isWanted?: () => boolean,
 ): AppThunk {
-  return async (dispatch) => {
-    let records: T[];
-    try {
-      const snapshot = await getBackend().db.getDocs(ITEMS, terms);
-      records = snapshot.docs.map(build);
-    } catch (error) {
-      logError('Error getting data:', error);
-      throw readFailure(error);
-    }
-    if (isWanted()) dispatch({ type, [field]: records });
-  };
+  return dispatchRead(() => read(type, field, terms, build), isWanted);
 }
 
-/** A list of the home feed or the news, loaded by its query under its own name. */
-const feed = <T>(
-  type: string,
-  list: keyof typeof FEED_QUERIES,
-  build: (doc: QueryDocSnapshot) => T,
-) => loader(type, list, FEED_QUERIES[list], build);
+/** A read of a list of the home feed or the news, by its query, under its own name. */
+const readFeed =
+  <T>(type: string, list: keyof typeof FEED_QUERIES, build: (doc: QueryDocSnapshot) => T) =>
+  () =>
+    read(type, list, FEED_QUERIES[list], build);
+
+const readEvents = readFeed(GET_EVENTS, 'events', contentRecord);
+const readRecommended = readFeed(GET_RECOMMENDED, 'recommended', contentRecord);
+const readSuccess = readFeed(GET_SUCCESS, 'success', successRecord);
 
 // The language argument is accepted for every loader but does not change what is read.
 
-export const setEvents = (_lang?: string) => feed(GET_EVENTS, 'events', contentRecord);
+export const setEvents = (_lang?: string) => dispatchRead(readEvents);
 
-export const setRecommended = (_lang?: string) =>
-  feed(GET_RECOMMENDED, 'recommended', contentRecord);
+export const setRecommended = (_lang?: string) => dispatchRead(readRecommended);
 
-export const setSuccess = (_lang?: string) => feed(GET_SUCCESS, 'success', successRecord);
+export const setSuccess = (_lang?: string) => dispatchRead(readSuccess);
 
-export const setAcademy = (_lang?: string) => feed(GET_ACADEMY_NEWS, 'academyNews', contentRecord);
+export const setAcademy = (_lang?: string) =>
+  dispatchRead(readFeed(GET_ACADEMY_NEWS, 'academyNews', contentRecord));
 
-export const setTrading = (_lang?: string) => feed(GET_TRADING_NEWS, 'tradingNews', contentRecord);
+export const setTrading = (_lang?: string) =>
+  dispatchRead(readFeed(GET_TRADING_NEWS, 'tradingNews', contentRecord));
 
 export const setMarketing = (_lang?: string) =>
-  feed(GET_MARKETING_NEWS, 'marketingNews', marketingNewsRecord);
+  dispatchRead(readFeed(GET_MARKETING_NEWS, 'marketingNews', marketingNewsRecord));
 
 const isServiceSection = (section: string): section is ServiceSection =>
   (SERVICE_SECTIONS as readonly string[]).includes(section);
 
-/** Loads the services and groups them by section; items of any other section are skipped. */
-export function setServices(_lang?: string): AppThunk {
+/** Reads the services and groups them by section; items of any other section are skipped. */
+async function readServices(): Promise<PlainAction> {
+  let docs: readonly QueryDocSnapshot[];
+  try {
+    const snapshot = await getBackend().db.getDocs(ITEMS, FEED_QUERIES.services);
+    docs = snapshot.docs;
+  } catch (error) {
+    logError('Error:', error);
+    throw readFailure(error, 'Error getting data: ');
+  }
+  const groups: Record<ServiceSection, ServiceItem[]> = {
+    trading: [],
+    academy: [],
+    market: [],
+    ai: [],
+  };
+  if (docs.length === 0) log('No documents found in the query.');
+  for (const doc of docs) {
+    const record = serviceRecord(doc);
+    if (isServiceSection(record.section)) groups[record.section].push(record);
+    else log('Invalid section in document:', doc.id);
+  }
+  const services: Services = groups;
+  return { type: GET_SERVICES, services };
+}
+
+export const setServices = (_lang?: string) => dispatchRead(readServices);
+
+/** The home feed's loaders, in the order they dispatch. */
+const FEED_READS = [readEvents, readRecommended, readSuccess, readServices] as const;
+
+/**
+ * The home feed: `setEvents`, `setRecommended`, `setSuccess` and `setServices` in that order.
+ * Their queries all go out at once, so the feed waits for one round trip instead of four, but
+ * each answer is dispatched only after those of the loaders before it; the first failure
+ * rejects the load, and nothing after it is dispatched.
+ */
+export function loadFeed(): AppThunk {
   return async (dispatch) => {
-    let docs: readonly QueryDocSnapshot[];
-    try {
-      const snapshot = await getBackend().db.getDocs(ITEMS, FEED_QUERIES.services);
-      docs = snapshot.docs;
-    } catch (error) {
-      logError('Error:', error);
-      throw readFailure(error, 'Error getting data: ');
-    }
-    const groups: Record<ServiceSection, ServiceItem[]> = {
-      trading: [],
-      academy: [],
-      market: [],
-      ai: [],
-    };
-    if (docs.length === 0) log('No documents found in the query.');
-    for (const doc of docs) {
-      const record = serviceRecord(doc);
-      if (isServiceSection(record.section)) groups[record.section].push(record);
-      else log('Invalid section in document:', doc.id);
-    }
-    const services: Services = groups;
-    dispatch({ type: GET_SERVICES, services });
+    const reads = FEED_READS.map((start) => start());
+    // A later read's failure after an earlier one's is the earlier one's to report.
+    for (const pending of reads) pending.catch(() => undefined);
+    for (const pending of reads) dispatch(await pending);
   };
 }
 

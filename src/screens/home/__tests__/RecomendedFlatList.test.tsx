@@ -94,7 +94,8 @@ describe('the home feed', () => {
     failing.add('recommended');
     renderFeed();
     await act(async () => {});
-    expect(queries).toEqual(['events', 'recommended']);
+    // The four queries go out at once; what follows the failure is never stored.
+    expect(queries).toEqual(['events', 'recommended', 'success', 'services']);
     expect(screen.getByText(/Error getting data\./)).toBeTruthy();
     expect(screen.queryByText('RECOMENDADOS PARA TI')).toBeNull();
 
@@ -102,7 +103,7 @@ describe('the home feed', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' })),
     );
-    expect(queries.slice(2)).toEqual(['events', 'recommended', 'success', 'services']);
+    expect(queries.slice(4)).toEqual(['events', 'recommended', 'success', 'services']);
     expect(screen.queryByText(/Error getting data\./)).toBeNull();
     expect(screen.getByText('RECOMENDADOS PARA TI')).toBeTruthy();
   });
