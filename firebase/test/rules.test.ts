@@ -28,15 +28,28 @@ type Firestore = firebase.firestore.Firestore;
 // Every refused write would be logged as a warning.
 firebase.firestore.setLogLevel('silent');
 
-/** A top-level `{ $arrayUnion: [...] }` becomes the SDK's array union. */
+/** A top-level `{ $arrayUnion: [...] }` or `{ $timestamp }` becomes the SDK's own. */
 function toWriteData(fields: Fields): Fields {
   return Object.fromEntries(
     Object.entries(fields).map(([name, value]) => {
-      const union = (value as { $arrayUnion?: unknown[] } | null)?.$arrayUnion;
-      return [name, union ? firebase.firestore.FieldValue.arrayUnion(...union) : value];
+      const tagged = value as { $arrayUnion?: unknown[]; $timestamp?: { seconds: number } } | null;
+      if (tagged?.$arrayUnion) {
+        return [name, firebase.firestore.FieldValue.arrayUnion(...tagged.$arrayUnion)];
+      }
+      if (tagged?.$timestamp) {
+        return [name, new firebase.firestore.Timestamp(tagged.$timestamp.seconds, 0)];
+      }
+      return [name, value];
     }),
   );
 }
+
+/**
+ * When the revoked staff account signed in, and when its claims changed after: what the
+ * claims script records in `claimChanges/{uid}`, so that its old tokens grant nothing.
+ */
+const REVOKED_SIGN_IN_S = Math.floor(Date.now() / 1000) - 3600;
+const REVOKED_CLAIMS_CHANGED_S = REVOKED_SIGN_IN_S + 600;
 
 function listenOutcome(db: Firestore, access: ListenAccess): Promise<Outcome> {
   return new Promise((resolve, reject) => {
@@ -77,6 +90,12 @@ async function attempt(db: Firestore, access: Exclude<Access, ListenAccess>) {
       return db.doc(access.path).set(toWriteData(access.fields), { merge: true });
     case 'update':
       return db.doc(access.path).update(toWriteData(access.fields));
+    case 'set':
+      return db.doc(access.path).set(toWriteData(access.fields));
+    case 'delete':
+      return db.doc(access.path).delete();
+    case 'add':
+      return db.collection(access.collection).add(toWriteData(access.fields));
   }
 }
 
@@ -95,6 +114,7 @@ async function emulatorEngine(): Promise<RulesEngine> {
     for (const [docPath, fields] of Object.entries(TABLE_DATA.documents)) {
       await db.doc(docPath).set(fields);
     }
+    await db.doc('claimChanges/revokedStaff').set({ changedAt: REVOKED_CLAIMS_CHANGED_S });
   });
 
   const contexts = new Map<Who, RulesTestContext>();
@@ -104,7 +124,11 @@ async function emulatorEngine(): Promise<RulesEngine> {
       context =
         who === 'anonymous'
           ? environment.unauthenticatedContext()
-          : environment.authenticatedContext(who);
+          : who === 'staff'
+            ? environment.authenticatedContext(who, { staff: true })
+            : who === 'revokedStaff'
+              ? environment.authenticatedContext(who, { staff: true, auth_time: REVOKED_SIGN_IN_S })
+              : environment.authenticatedContext(who);
       contexts.set(who, context);
     }
     return context.firestore();

@@ -125,7 +125,7 @@ export function createApp(options: AppOptions): App {
       ...accounts.routes(),
       ...documentRoutes(store, audit),
       ...staffRoutes(createMemberAdmin({ accounts, store, audit }), audit),
-      ...storageRoutes({ files, store, config }),
+      ...storageRoutes({ files, store, config, audit }),
       usedClientIdRoute(localMemberIdLookup(store, accounts)),
       ...fileRoutes(filesDir),
     ],

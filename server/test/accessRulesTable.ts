@@ -2,28 +2,42 @@
  * The access rules as one table of cases, run against every engine that enforces them: the local
  * server (rules.test.ts) and firebase/firestore.rules in the Firestore emulator
  * (firebase/test/rules.test.ts), so that the two cannot drift apart. "Active" and "gold plan"
- * come from the asking member's own record.
+ * come from the asking member's own record; staff are the accounts whose ID token carries the
+ * claim `staff: true`.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-/** The members of the table and their records; `noRecord` is signed in but has none. */
+/**
+ * The members of the table and their records; `noRecord` is signed in but has none, `forged`
+ * has written itself a `staff` field (as if past the rules), which makes nobody staff.
+ */
 export const MEMBER_RECORDS = {
   inactive: { isActive: false, zorvakId: 11 },
   active: { isActive: true, zorvakId: 12 },
   gold: { isActive: true, isGoldPlan: true, plan: 'luxe' },
   goldInactive: { isActive: false, isGoldPlan: true },
   noRecord: null,
+  forged: { isActive: true, staff: true },
 } as const;
 
 export type Member = keyof typeof MEMBER_RECORDS;
-export type Who = 'anonymous' | Member;
+/**
+ * `staff` signs in with the staff claim and has no record; `revokedStaff` holds an ID token
+ * minted with the claim before the claim was removed, which each engine must see through.
+ */
+export type Who = 'anonymous' | Member | 'staff' | 'revokedStaff';
 
 const MEMBERS = Object.keys(MEMBER_RECORDS) as Member[];
-const EVERYONE: readonly Who[] = ['anonymous', ...MEMBERS];
-const ACTIVE: readonly Who[] = ['active', 'gold'];
+/** Whose outcomes every case compares; the revoked token has cases of its own. */
+const EVERYONE: readonly Who[] = ['anonymous', ...MEMBERS, 'staff'];
+const ACTIVE: readonly Who[] = ['active', 'gold', 'forged'];
+const STAFF_ONLY: readonly Who[] = ['staff'];
 
-/** Plain JSON fields; `{ $arrayUnion: [...] }` at the top level of a write adds to an array. */
+/**
+ * Plain JSON fields; `{ $arrayUnion: [...] }` at the top level of a write adds to an array and
+ * `{ $timestamp: { seconds, nanoseconds } }` at the top level is a timestamp.
+ */
 export type Fields = Record<string, unknown>;
 
 export type Access =
@@ -31,12 +45,21 @@ export type Access =
   | { readonly kind: 'listen'; readonly path: string }
   | { readonly kind: 'query'; readonly collection: string }
   | { readonly kind: 'listenQuery'; readonly collection: string }
-  | { readonly kind: 'mergeSet' | 'update'; readonly path: string; readonly fields: Fields };
+  | {
+      readonly kind: 'mergeSet' | 'update' | 'set';
+      readonly path: string;
+      readonly fields: Fields;
+    }
+  | { readonly kind: 'delete'; readonly path: string }
+  | { readonly kind: 'add'; readonly collection: string; readonly fields: Fields };
 
 export type ListenAccess = Extract<Access, { kind: 'listen' | 'listenQuery' }>;
 
-/** "invalid": refused as out of bounds, which the local server names apart from the rules. */
-export type Outcome = 'allowed' | 'denied' | 'invalid';
+/**
+ * "invalid": refused as out of bounds, which the local server names apart from the rules;
+ * "unauthenticated": the token itself refused, as the local server answers a revoked one.
+ */
+export type Outcome = 'allowed' | 'denied' | 'invalid' | 'unauthenticated';
 
 export interface RulesEngine {
   /** Tries the access as `who`: "denied" for a refusal by the rules, anything else fails. */
@@ -73,6 +96,7 @@ const DOCUMENTS = [
   'signals/binaries/stats/all',
   'signals/forex/stats/all',
   'signals/zephbet/stats/all',
+  'auditLog/a1',
   'random/x',
 ];
 
@@ -81,7 +105,7 @@ export const TABLE_DATA: TableData = {
   documents: Object.fromEntries(DOCUMENTS.map((path) => [path, { title: path }])),
 };
 
-/** Who may read each document, by a single read and by a live listener. */
+/** Who may read each document, by a single read and by a live listener; staff read them all. */
 const READS: [path: string, allowed: readonly Who[]][] = [
   ['businesses/root', EVERYONE],
   ['products/p1', EVERYONE],
@@ -103,6 +127,8 @@ const READS: [path: string, allowed: readonly Who[]][] = [
   ['users/active', ['active']],
   ['users/gold', ['gold']],
   ['users/noRecord', ['noRecord']],
+  ['users/forged', ['forged']],
+  ['auditLog/a1', []],
   ['businesses/other', []],
   ['utils/other', []],
   ['signals/other/items/s1', []],
@@ -110,7 +136,10 @@ const READS: [path: string, allowed: readonly Who[]][] = [
   ['random/missing', []],
 ];
 
-/** Who may query each collection, once and live: only where every document is readable. */
+/**
+ * Who may query each collection, once and live: only where every document is readable. Staff
+ * query every collection.
+ */
 const QUERIES: [collection: string, allowed: readonly Who[]][] = [
   ['products', EVERYONE],
   ['products/p1/privileges', EVERYONE],
@@ -129,20 +158,86 @@ const QUERIES: [collection: string, allowed: readonly Who[]][] = [
   ['businesses', []],
   ['utils', []],
   ['signals/other/items', []],
+  ['auditLog', []],
 ];
 
-/** Documents nobody may write; each member's own record is covered by the field cases. */
+/**
+ * Documents nobody may write, staff included: the backend's own records (change records,
+ * results, the audit log) and anything outside the app. Members' own records are covered by
+ * the field cases.
+ */
 const UNWRITABLE = [
-  'businesses/root',
-  'products/p1',
-  'utils/moduleStatus',
-  'businesses/root/items/i1',
   'notifications/n1',
-  'businesses/root/schedules/masterclass/events/e1',
-  'signals/forex/items/s1',
   'signals/forex/items/s1/history/h1',
   'signals/binaries/stats/all',
+  'signals/other/items/s1',
+  'businesses/other',
+  'utils/other',
+  'auditLog/a1',
   'random/x',
+];
+
+const at = (seconds: number) => ({ $timestamp: { seconds, nanoseconds: 0 } });
+
+/**
+ * What staff alone create, change and delete, each with fields the app reads, of their types,
+ * and whether its collection also takes new documents under generated IDs (not `businesses`,
+ * `utils` or a plan's privileges, which hold named documents).
+ */
+const STAFF_WRITES: [path: string, fields: Fields, adds: boolean][] = [
+  ['businesses/root', { supportPhone: '+5215550000000' }, false],
+  ['products/p1', { name: 'luxe' }, true],
+  ['products/p1/privileges/contentSettings', { academyActive: true }, false],
+  ['utils/moduleStatus', { communityActive: false }, false],
+  [
+    'businesses/root/items/i1',
+    { name: 'Nuevo', tags: ['recommended'], orderNumber: 3, cdate: at(1_800_000_000) },
+    true,
+  ],
+  [
+    'businesses/root/schedules/masterclass/events/e1',
+    { title: 'Clase', days: [1, 3], hours: [{ day: 'monday', hour: '19:30' }] },
+    true,
+  ],
+  ['businesses/root/schedule/educative/days/1/items/x', { hour: '10:00' }, true],
+  [
+    'signals/binaries/items/s1',
+    { currency: 'EURUSD', type: 'buy', status: '', entryPrice: 1.1, tp1: '1.2', tp1Reached: false },
+    true,
+  ],
+  ['signals/zephbet/items/s1', { event: 'A vs B', bet: 'A', cdate: at(1_800_000_000) }, true],
+  ['signals/forex/items/s1', { currency: 'XAUUSD', stopLoss: 2000, updated: true }, true],
+];
+
+/**
+ * Staff writes with a field of the wrong type for what the app reads: refused by both engines,
+ * so the members' screens never meet one.
+ */
+const MISTYPED_STAFF_WRITES: [what: string, path: string, fields: Fields][] = [
+  ['a text orderNumber', 'businesses/root/items/i1', { orderNumber: '1' }],
+  ['a cdate that is not a timestamp', 'businesses/root/items/i1', { cdate: '2026-12-24' }],
+  ['tags that are not a list', 'businesses/root/items/i1', { tags: 'recommended' }],
+  ['a picture address that is a number', 'businesses/root/items/i1', { imageURL: 7 }],
+  ['members-only as text', 'businesses/root/items/i1', { isMembersOnly: 'yes' }],
+  ['a take-profit that is a truth value', 'signals/forex/items/s1', { tp1: true }],
+  ['a signal time that is a number', 'signals/binaries/items/s1', { cdate: 1_800_000_000 }],
+  ['a reached mark as text', 'signals/binaries/items/s1', { tp2Reached: 'yes' }],
+  ['a pick event that is a number', 'signals/zephbet/items/s1', { event: 3 }],
+  ['a support phone that is a number', 'businesses/root', { supportPhone: 5215550000000 }],
+  ['a plan name that is a number', 'products/p1', { name: 3 }],
+  ['event days as text', 'businesses/root/schedules/masterclass/events/e1', { days: 'monday' }],
+];
+
+/** A member's rights that staff write, and writes of a record that staff may not make. */
+const STAFF_RIGHTS: Fields = { isActive: true, isGoldPlan: true, plan: 'luxe', zorvakId: 'ZV-12' };
+const REFUSED_STAFF_RECORD_WRITES: [what: string, fields: Fields][] = [
+  ['a member field', { name: 'Staff wrote this' }],
+  ['a field outside the rights', { admin: true }],
+  ['a right beside a member field', { isActive: false, deviceId: 'staff-device' }],
+  ['isActive as text', { isActive: 'yes' }],
+  ['isGoldPlan as a number', { isGoldPlan: 1 }],
+  ['a plan that is a number', { plan: 5 }],
+  ['a member ID that is a truth value', { zorvakId: true }],
 ];
 
 /** Every field a member may write in their own record, each of its type. */
@@ -200,10 +295,30 @@ const PAST_BOUNDS: [what: string, fields: Fields][] = [
 
 const WRITES = ['mergeSet', 'update'] as const;
 
-async function outcomes(engine: RulesEngine, access: Access): Promise<Who[]> {
-  const results = await Promise.all(EVERYONE.map((who) => engine.attempt(who, access)));
-  return EVERYONE.filter((_who, index) => results[index] === 'allowed');
+async function outcomes(
+  engine: RulesEngine,
+  access: Access,
+  everyone: readonly Who[] = EVERYONE,
+): Promise<Who[]> {
+  const results = await Promise.all(everyone.map((who) => engine.attempt(who, access)));
+  return everyone.filter((_who, index) => results[index] === 'allowed');
 }
+
+/**
+ * All but staff, for a member's writes to their own record: a write is judged by what it
+ * changes, so staff repeating it at the same moment change nothing and pass, on both engines.
+ */
+const ALL_BUT_STAFF = EVERYONE.filter((who) => who !== 'staff');
+
+const withStaff = (allowed: readonly Who[]): readonly Who[] =>
+  allowed.includes('staff') ? allowed : [...allowed, 'staff'];
+
+/** Every kind of write of `fields` to `path`, as a list of accesses. */
+const writesOf = (path: string, fields: Fields): Access[] => [
+  { kind: 'mergeSet', path, fields },
+  { kind: 'update', path, fields },
+  { kind: 'set', path, fields },
+];
 
 export function describeAccessRules(engineName: string, makeEngine: () => Promise<RulesEngine>) {
   describe(`access rules on ${engineName}`, () => {
@@ -214,33 +329,149 @@ export function describeAccessRules(engineName: string, makeEngine: () => Promis
     after(() => engine.close());
 
     for (const [path, allowed] of READS) {
-      test(`read ${path}: ${allowed.join(', ') || 'nobody'}`, async () => {
-        assert.deepEqual(await outcomes(engine, { kind: 'get', path }), allowed, 'get');
-        assert.deepEqual(await outcomes(engine, { kind: 'listen', path }), allowed, 'listen');
+      test(`read ${path}: ${withStaff(allowed).join(', ')}`, async () => {
+        const expected = withStaff(allowed);
+        assert.deepEqual(await outcomes(engine, { kind: 'get', path }), expected, 'get');
+        assert.deepEqual(await outcomes(engine, { kind: 'listen', path }), expected, 'listen');
       });
     }
 
     for (const [collection, allowed] of QUERIES) {
-      test(`query ${collection}: ${allowed.join(', ') || 'nobody'}`, async () => {
-        assert.deepEqual(await outcomes(engine, { kind: 'query', collection }), allowed, 'query');
+      test(`query ${collection}: ${withStaff(allowed).join(', ')}`, async () => {
+        const expected = withStaff(allowed);
+        assert.deepEqual(await outcomes(engine, { kind: 'query', collection }), expected, 'query');
         assert.deepEqual(
           await outcomes(engine, { kind: 'listenQuery', collection }),
-          allowed,
+          expected,
           'listen',
         );
       });
     }
 
     for (const path of UNWRITABLE) {
-      test(`nobody writes ${path}, and it stays as it was`, async () => {
+      test(`nobody writes ${path}, staff neither, and it stays as it was`, async () => {
         const stored = await engine.read(path);
-        for (const kind of WRITES) {
-          const access = { kind, path, fields: { name: 'changed' } };
-          assert.deepEqual(await outcomes(engine, access), [], kind);
+        for (const access of [...writesOf(path, { name: 'changed' }), { kind: 'delete', path }]) {
+          assert.deepEqual(await outcomes(engine, access as Access), [], access.kind);
         }
         assert.deepEqual(await engine.read(path), stored);
       });
     }
+
+    for (const [path, fields, adds] of STAFF_WRITES) {
+      test(`staff alone create, change and delete ${path}`, async () => {
+        const stored = await engine.read(path);
+        for (const access of writesOf(path, fields)) {
+          assert.deepEqual(await outcomes(engine, access), STAFF_ONLY, access.kind);
+        }
+        // The set replaced the whole document: what it held before is gone.
+        const written = await engine.read(path);
+        assert.deepEqual(Object.keys(written ?? {}).sort(), Object.keys(fields).sort());
+        assert.deepEqual(await outcomes(engine, { kind: 'delete', path }), STAFF_ONLY, 'delete');
+        assert.equal(await engine.read(path), null);
+        const collection = path.split('/').slice(0, -1).join('/');
+        const added = await outcomes(engine, { kind: 'add', collection, fields });
+        assert.deepEqual(added, adds ? STAFF_ONLY : [], 'add');
+        assert.equal(
+          await engine.attempt('staff', { kind: 'set', path, fields: stored ?? {} }),
+          'allowed',
+        );
+      });
+    }
+
+    for (const [what, path, fields] of MISTYPED_STAFF_WRITES) {
+      test(`staff may not write ${what} into ${path}`, async () => {
+        const stored = await engine.read(path);
+        for (const access of writesOf(path, fields)) {
+          assert.equal(await engine.attempt('staff', access), 'denied', access.kind);
+        }
+        assert.deepEqual(await engine.read(path), stored);
+      });
+    }
+
+    test("staff write a member's rights, by merge, update and a set that keeps the rest", async () => {
+      const path = 'users/gold';
+      const stored = (await engine.read(path)) as Fields;
+      // Each write changes the record, so that a member's own try of it would change it too.
+      const merged = { ...STAFF_RIGHTS, isGoldPlan: false, plan: 'basic' };
+      const updated = { isActive: false, zorvakId: 13 };
+      for (const access of [
+        { kind: 'mergeSet', path, fields: merged },
+        { kind: 'update', path, fields: updated },
+      ] as const) {
+        assert.deepEqual(await outcomes(engine, access, ALL_BUT_STAFF), [], access.kind);
+        assert.equal(await engine.attempt('staff', access), 'allowed', access.kind);
+      }
+      assert.deepEqual(await engine.read(path), { ...stored, ...merged, ...updated });
+      // A set that keeps every field but the rights, as the record held it before.
+      assert.deepEqual(
+        await outcomes(engine, { kind: 'set', path, fields: stored }, ALL_BUT_STAFF),
+        [],
+      );
+      assert.equal(await engine.attempt('staff', { kind: 'set', path, fields: stored }), 'allowed');
+      assert.deepEqual(await engine.read(path), stored);
+      const created = { kind: 'mergeSet', path: 'users/newcomer', fields: STAFF_RIGHTS } as const;
+      assert.deepEqual(await outcomes(engine, created), STAFF_ONLY, 'a record of its own');
+    });
+
+    for (const [what, fields] of REFUSED_STAFF_RECORD_WRITES) {
+      test(`staff may not write ${what} into a member's record`, async () => {
+        const path = 'users/inactive';
+        const stored = await engine.read(path);
+        for (const access of writesOf(path, fields).slice(0, 2)) {
+          assert.equal(await engine.attempt('staff', access), 'denied', access.kind);
+        }
+        assert.deepEqual(await engine.read(path), stored);
+      });
+    }
+
+    test("staff neither delete a member's record nor replace what is not a right", async () => {
+      const path = 'users/inactive';
+      const stored = (await engine.read(path)) as Fields;
+      assert.equal(await engine.attempt('staff', { kind: 'delete', path }), 'denied');
+      const replaced = { ...stored, country: 'AR' };
+      assert.equal(
+        await engine.attempt('staff', { kind: 'set', path, fields: replaced }),
+        'denied',
+      );
+      assert.deepEqual(await engine.read(path), stored);
+    });
+
+    test('a staff token minted before its claim was removed does nothing only staff may do', async () => {
+      const staffOnly = [
+        ...READS.filter(([, allowed]) => allowed.length === 0).map(([path]) => ({
+          kind: 'get',
+          path,
+        })),
+        ...QUERIES.filter(([, allowed]) => allowed.length === 0).map(([collection]) => ({
+          kind: 'query',
+          collection,
+        })),
+        ...STAFF_WRITES.map(([path, fields]) => ({ kind: 'mergeSet', path, fields })),
+        { kind: 'mergeSet', path: 'users/active', fields: STAFF_RIGHTS },
+      ] as Access[];
+      const stored = await Promise.all(STAFF_WRITES.map(([path]) => engine.read(path)));
+      for (const access of staffOnly) {
+        assert.notEqual(
+          await engine.attempt('revokedStaff', access),
+          'allowed',
+          JSON.stringify(access),
+        );
+      }
+      assert.deepEqual(await Promise.all(STAFF_WRITES.map(([path]) => engine.read(path))), stored);
+    });
+
+    test("a member's set of their own record passes when it changes only their own fields", async () => {
+      const path = 'users/active';
+      const stored = (await engine.read(path)) as Fields;
+      const changed = { ...stored, name: 'Set whole' };
+      const set = { kind: 'set', path, fields: changed } as const;
+      assert.deepEqual(await outcomes(engine, set, ALL_BUT_STAFF), ['active']);
+      for (const fields of [{ name: 'Only this' }, { ...changed, isActive: false }]) {
+        assert.equal(await engine.attempt('active', { kind: 'set', path, fields }), 'denied');
+      }
+      assert.deepEqual(await engine.read(path), changed);
+    });
 
     test("each member writes every allowed field of their own record, no one else's", async () => {
       for (const member of MEMBERS) {
@@ -248,7 +479,7 @@ export function describeAccessRules(engineName: string, makeEngine: () => Promis
         // A member without a record creates it with a merge; an update needs one to exist.
         const kinds = MEMBER_RECORDS[member] === null ? (['mergeSet'] as const) : WRITES;
         for (const kind of kinds) {
-          const allowed = await outcomes(engine, { kind, path, fields: OWN_FIELDS });
+          const allowed = await outcomes(engine, { kind, path, fields: OWN_FIELDS }, ALL_BUT_STAFF);
           assert.deepEqual(allowed, [member], `${kind} ${path}`);
         }
         assert.deepEqual(await engine.read(path), {

@@ -172,6 +172,48 @@ describe('the admin command line', () => {
     assert.ok(listed.includes(`${server.url}/reset-password?code=`));
   });
 
+  it('makes staff accounts, changes their claims on the running server, and deletes accounts', async () => {
+    assert.match(
+      await ok(['add-user', 'boss@example.com', 'boss-pass', 'Boss', '--staff']),
+      /Created staff account boss@example\.com/,
+    );
+    assert.match(await ok(['list-users']), /\tboss@example\.com\tBoss\tenabled\tstaff\tinactive$/m);
+    const first = (await signIn('boss@example.com', 'boss-pass')).body as { idToken: string };
+    const claims = (token: string) =>
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { staff?: unknown };
+    assert.equal(claims(first.idToken).staff, true);
+    const socket = await TestSocket.open(server, first.idToken);
+    const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));
+
+    assert.match(await ok(['set-claims', 'boss@example.com', '{}']), /are now \{\}/);
+    // The claim goes at once: the old token and its socket are refused, the next has none.
+    assert.equal(await closed, 4001);
+    const members = await callApi(server, 'POST', '/v1/staff/listMembers', {
+      body: {},
+      token: first.idToken,
+    });
+    assert.equal(members.status, 401);
+    const second = (await signIn('boss@example.com', 'boss-pass')).body as { idToken: string };
+    assert.equal(claims(second.idToken).staff, undefined);
+    assert.match(await ok(['list-users']), /\tboss@example\.com\tBoss\tenabled\tmember\t/m);
+
+    await ok(['set-claims', 'boss@example.com', '{"staff":true}']);
+    const third = (await signIn('boss@example.com', 'boss-pass')).body as { idToken: string };
+    const listed = await callApi(server, 'POST', '/v1/staff/listMembers', {
+      body: { emailPrefix: 'boss' },
+      token: third.idToken,
+    });
+    const [boss] = (listed.body as { members: { uid: string; staff: boolean }[] }).members;
+    assert.equal(boss.staff, true);
+
+    assert.match(await ok(['delete-user', 'boss@example.com']), /Deleted boss@example\.com/);
+    assert.equal(
+      errorCode((await signIn('boss@example.com', 'boss-pass')).body),
+      'auth/user-not-found',
+    );
+    assert.equal(server.app.store.get(`users/${boss.uid}`), null);
+  });
+
   const failures: [string[], number, RegExp][] = [
     [['no-such-command'], 2, /Unknown command "no-such-command"/],
     [['get'], 2, /Usage: npm run admin -- get <path>/],
@@ -185,6 +227,11 @@ describe('the admin command line', () => {
     [['add-user', 'new@example.com', '12345', 'New'], 1, /auth\/weak-password/],
     [['set-password', 'nobody@example.com', 'secret1'], 1, /auth\/user-not-found/],
     [['import', 'missing.json'], 1, /Cannot read the fixture/],
+    [['set-claims', 'bea@example.com', '{staff}'], 1, /claims are not JSON/],
+    [['set-claims', 'bea@example.com', '["staff"]'], 1, /invalid-argument.*JSON object/],
+    [['set-claims', 'bea@example.com', '{"sub":"someone"}'], 1, /"sub" is reserved/],
+    [['set-claims', 'nobody@example.com', '{}'], 1, /auth\/user-not-found/],
+    [['delete-user', 'nobody@example.com'], 1, /auth\/user-not-found/],
   ];
   it('exits 2 for a wrong use and 1 for a failed command, saying why', async () => {
     const runs = await Promise.all(failures.map(([args]) => admin(args)));
@@ -198,6 +245,8 @@ describe('the admin command line', () => {
     const help = await ok(['help']);
     for (const command of [
       'add-user',
+      'set-claims',
+      'delete-user',
       'set-password',
       'disable-user',
       'list-users',

@@ -62,6 +62,7 @@ const EVERY_KIND = {
       photoURL: 'https://x.test/a.png',
     },
     { uid: 'u2', email: 'bea@example.com', password: 'secret2', disabled: true },
+    { uid: 'u3', email: 'staff@example.com', password: 'secret3', claims: { staff: true } },
   ],
   documents: {
     'users/u1': {
@@ -135,6 +136,7 @@ describe('fixture import and export', () => {
     assert.deepEqual(fs.readFileSync(served), PICTURE);
     assert.equal(a.accounts.getUserByEmail('ana@example.com')?.uid, 'u1');
     assert.equal(a.accounts.getUserByEmail('bea@example.com')?.disabled, true);
+    assert.deepEqual(a.accounts.getUserByEmail('staff@example.com')?.claims, { staff: true });
     a.close();
   });
 
@@ -288,10 +290,11 @@ describe('the demo fixture', () => {
     }
   });
 
-  it('has the three demo members, and the banner names them with their passwords', async () => {
+  it('has the three demo members and a staff account, and the banner names them with their passwords', async () => {
     const kinds = Object.fromEntries(
       server.app.accounts.listUsers().map((user) => {
-        const record = server.app.store.get(`users/${user.uid}`)!.data;
+        const record = server.app.store.get(`users/${user.uid}`)?.data;
+        if (!record) return [user.email, user.claims];
         return [
           user.email,
           [record.isActive === true, record.isGoldPlan === true, 'zorvakId' in record],
@@ -302,18 +305,25 @@ describe('the demo fixture', () => {
       'inactivo@example.com': [false, false, false],
       'activo@example.com': [true, false, true],
       'luxe@example.com': [true, true, true],
+      'staff@example.com': { staff: true },
     });
     const banner = demoBanner(DEMO_FIXTURE);
     for (const line of [
       'inactivo@example.com  inactivo123   inactive member',
       'luxe@example.com      luxe1234      active member, gold',
+      'staff@example.com     staff1234     staff account',
     ]) {
       assert.ok(banner.includes(line), banner);
     }
-    const signIn = await callApi(server, 'POST', '/v1/auth/signIn', {
-      body: { email: 'luxe@example.com', password: 'luxe1234' },
-    });
-    assert.equal(signIn.status, 200);
+    for (const [email, password] of [
+      ['luxe@example.com', 'luxe1234'],
+      ['staff@example.com', 'staff1234'],
+    ]) {
+      const signIn = await callApi(server, 'POST', '/v1/auth/signIn', {
+        body: { email, password },
+      });
+      assert.equal(signIn.status, 200, email);
+    }
   });
 
   it('has lessons for every academy category, section and level', () => {

@@ -5,7 +5,7 @@ import { decodeFields, encodeFields } from '../src/documents/codec';
 
 import type { ListenAccess, Outcome, RulesEngine, Who } from './accessRulesTable';
 import { describeAccessRules, TABLE_DATA } from './accessRulesTable';
-import { addMember, bootServer, callDb, TestSocket } from './helpers';
+import { addMember, addStaff, bootServer, callDb, TestSocket } from './helpers';
 import type { TestServer } from './helpers';
 
 let listenersMade = 0;
@@ -33,6 +33,10 @@ async function localEngine(): Promise<RulesEngine> {
     const added = await addMember(server, member, record ? decodeFields(record) : undefined);
     tokens.set(member as Who, added.idToken);
   }
+  tokens.set('staff', (await addStaff(server, 'staff')).idToken);
+  // The claim is removed after the token was minted: the account's sessions end with it.
+  tokens.set('revokedStaff', (await addStaff(server, 'revokedStaff')).idToken);
+  server.app.accounts.setClaims('revokedStaff', {});
   for (const [path, fields] of Object.entries(TABLE_DATA.documents)) {
     server.app.store.set(path, decodeFields(fields));
   }
@@ -45,14 +49,17 @@ async function localEngine(): Promise<RulesEngine> {
         return listenOutcome(sockets.get(who) as TestSocket, access);
       }
       const body =
-        access.kind === 'get'
+        access.kind === 'get' || access.kind === 'delete'
           ? { path: access.path }
           : access.kind === 'query'
             ? { collection: access.collection, terms: [] }
-            : { path: access.path, fields: access.fields };
+            : access.kind === 'add'
+              ? { collection: access.collection, fields: access.fields }
+              : { path: access.path, fields: access.fields };
       const answer = await callDb(server, access.kind, body, tokens.get(who));
       if (answer.status === 200) return 'allowed';
       if (answer.status === 403) return 'denied';
+      if (answer.status === 401) return 'unauthenticated';
       if (
         answer.status === 400 &&
         (answer.body as { error?: { code?: string } }).error?.code === 'invalid-argument'

@@ -5,6 +5,8 @@
 //   npm --prefix firebase/functions run add-member -- --project my-project \
 //     ana@example.com - "Ana Pérez" --active --gold --language es --member-id ZV-7
 //
+// `--staff` also gives the account the staff claim (see setClaims.ts).
+//
 // A password of "-" is read from standard input, so that it stays out of the shell's history.
 import readline from 'node:readline';
 import { parseArgs } from 'node:util';
@@ -14,6 +16,8 @@ import type { Auth } from 'firebase-admin/auth';
 import { getAuth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
+
+import { setClaims } from './setClaims';
 
 export interface NewMember {
   readonly email: string;
@@ -63,16 +67,18 @@ async function main(): Promise<void> {
       gold: { type: 'boolean', default: false },
       language: { type: 'string', default: 'es' },
       'member-id': { type: 'string' },
+      staff: { type: 'boolean', default: false },
     },
   });
   const [email, password, name] = positionals;
   if (!email || !password || !name || positionals.length > 3) {
     throw new Error(
-      'Usage: add-member [--project ID] <email> <password|-> <name> [--active] [--gold] [--language es|en|pt] [--member-id ID]',
+      'Usage: add-member [--project ID] <email> <password|-> <name> [--active] [--gold] [--language es|en|pt] [--member-id ID] [--staff]',
     );
   }
   const app = initializeApp(values.project ? { projectId: values.project } : undefined);
-  const uid = await addMember(getAuth(app), getFirestore(app), {
+  const [auth, db] = [getAuth(app), getFirestore(app)];
+  const uid = await addMember(auth, db, {
     email,
     password: password === '-' ? await firstLine() : password,
     name,
@@ -81,7 +87,8 @@ async function main(): Promise<void> {
     language: values.language,
     memberId: values['member-id'],
   });
-  console.log(`Created ${email} with uid ${uid}.`);
+  if (values.staff) await setClaims(auth, db, uid, { staff: true });
+  console.log(`Created ${values.staff ? 'staff account ' : ''}${email} with uid ${uid}.`);
 }
 
 if (require.main === module) {

@@ -4,6 +4,7 @@ import { randomDocumentId } from '../documents/randomId';
 import type { DocWrite, SqliteDocumentStore } from '../documents/sqliteStore';
 import { Timestamp } from '../documents/types';
 import type { Fields, Value, Writer } from '../documents/types';
+import type { Caller } from '../http/types';
 import { changedFields } from '../rules/changedFields';
 
 /** The collection of audit entries: readable by staff, written by the server alone. */
@@ -36,6 +37,11 @@ export interface AuditLog {
   record(writer: Writer, entry: AuditEntry): void;
   /** Appends an entry for a write or an operation the rules refused, with the refusal's code. */
   refused(writer: Writer, entry: Pick<AuditEntry, 'operation' | 'path'>, code: string): void;
+}
+
+/** Who a signed-in caller's writes are recorded for. */
+export function writerOf(caller: Caller): Writer {
+  return { uid: caller.uid, email: caller.email, staff: caller.claims.staff === true };
 }
 
 const onlyChanged = (fields: Fields | null, changed: readonly string[]): Fields | null =>

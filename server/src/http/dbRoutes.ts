@@ -1,11 +1,12 @@
 import { z } from 'zod';
 
 import type { AuditLog } from '../audit/auditLog';
+import { writerOf } from '../audit/auditLog';
 import { decodeWriteFields } from '../documents/codec';
 import { parseCollectionPath, parseDocumentPath } from '../documents/paths';
 import { randomDocumentId } from '../documents/randomId';
 import type { SqliteDocumentStore } from '../documents/sqliteStore';
-import type { WriteCheck, WriteFields, Writer } from '../documents/types';
+import type { WriteCheck, WriteFields } from '../documents/types';
 import { resultDocJson, snapshotJson } from '../documents/wireDoc';
 import { planWireQuery } from '../documents/wireQuery';
 import { canQueryCollection, canReadDocument } from '../rules/accessRules';
@@ -15,7 +16,7 @@ import { memberOf } from '../rules/member';
 
 import { permissionDenied } from './errors';
 import { sendLargeJsonText } from './sendJson';
-import type { Caller, RequestContext, Route } from './types';
+import type { RequestContext, Route } from './types';
 import { ApiError } from './types';
 import { validate } from './validate';
 
@@ -28,11 +29,6 @@ const queryBody = z.strictObject({
 const writeBody = z.strictObject({ path: z.string(), fields: z.unknown() });
 const addBody = z.strictObject({ collection: z.string(), fields: z.unknown() });
 const deleteBody = z.strictObject({ path: z.string() });
-
-/** Who a signed-in caller's writes are recorded for in the audit log. */
-export function writerOf(caller: Caller): Writer {
-  return { uid: caller.uid, email: caller.email, staff: caller.claims.staff === true };
-}
 
 /** A refusal by the access rules, which the audit log keeps for staff accounts. */
 export function isRulesRefusal(error: unknown): error is ApiError {

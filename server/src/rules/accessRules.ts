@@ -32,7 +32,10 @@ const DOCUMENT_RULES: readonly Rule[] = [
   rule('signals/forex/stats/*', 'gold'),
 ];
 
-const STORAGE_RULES: readonly Rule[] = [rule('images/users/{uid}/profile', 'signed-in')];
+const STORAGE_RULES: readonly Rule[] = [
+  rule('images/users/{uid}/profile', 'signed-in'),
+  rule('content/**', 'signed-in'),
+];
 
 /** Stands for every document ID of a collection: it matches wildcards but no literal. */
 const ANY_ID = Symbol('any document ID');
@@ -55,17 +58,34 @@ export function canReadFile(path: string, member: Member): boolean {
   return allows(STORAGE_RULES, path.split('/'), member);
 }
 
-/** Only the member may replace their own profile picture. */
-export function canWriteFile(path: string, member: Member): boolean {
+/** The largest upload of each kind a path takes; 0 where the kind is not taken. */
+export interface UploadLimits {
+  readonly image: number;
+  readonly mp4: number;
+}
+
+const MIB = 1_048_576;
+/** A member's own profile picture: an image of at most 5 MiB. */
+export const PROFILE_UPLOADS: UploadLimits = { image: 5 * MIB, mp4: 0 };
+/** Content pictures and videos, uploaded by staff under `content/`. */
+export const CONTENT_UPLOADS: UploadLimits = { image: 10 * MIB, mp4: 100 * MIB };
+
+/**
+ * What the caller may upload to `path`, or null when nothing: only the member replaces their
+ * own profile picture; staff upload content pictures and videos under `content/`.
+ */
+export function uploadLimits(path: string, member: Member): UploadLimits | null {
+  if (member.uid === null) return null;
   const segments = path.split('/');
-  return (
-    member.uid !== null &&
+  if (segments[0] === 'content' && segments.length > 1)
+    return member.staff ? CONTENT_UPLOADS : null;
+  const ownProfile =
     segments.length === 4 &&
     segments[0] === 'images' &&
     segments[1] === 'users' &&
     segments[2] === member.uid &&
-    segments[3] === 'profile'
-  );
+    segments[3] === 'profile';
+  return ownProfile ? PROFILE_UPLOADS : null;
 }
 
 /** Whether a path matches a pattern of the rules' form (`*`, `{uid}`, `**`). */

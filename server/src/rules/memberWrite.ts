@@ -62,7 +62,7 @@ function checkOwnRecord(path: string, member: Member): void {
 
 /**
  * A member's whole-document set of their own record, judged as the hosted rules judge it: by
- * what it changes. It may add, change or drop only the member's fields, each of its type.
+ * what it changes. It may add or change only the member's fields, each of its type, and drop none.
  */
 export function memberSetCheck(path: string, member: Member): WriteCheck {
   checkOwnRecord(path, member);
@@ -72,10 +72,9 @@ export function memberSetCheck(path: string, member: Member): WriteCheck {
     const written = Object.fromEntries(
       changed.filter((name) => next[name] !== undefined).map((name) => [name, next[name]]),
     );
+    // The hosted rules check the type of every changed member field, which a removed one lacks.
     const dropped = changed.find((name) => next[name] === undefined);
-    if (dropped && !Object.hasOwn(MEMBER_FIELDS, dropped)) {
-      throw permissionDenied(`A member may not remove the field "${dropped}".`);
-    }
+    if (dropped) throw permissionDenied(`A member may not remove the field "${dropped}".`);
     checkMemberWrite(path, written, member);
   };
 }

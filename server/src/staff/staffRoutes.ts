@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import type { AuditLog } from '../audit/auditLog';
+import { writerOf } from '../audit/auditLog';
 import type { Writer } from '../documents/types';
-import { writerOf } from '../http/dbRoutes';
 import { permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { validate } from '../http/validate';

@@ -16,8 +16,17 @@ export interface StoredFile {
 }
 
 export interface FileStore {
-  /** Stores the bytes, replacing the file at `path` (its old download URL stops working). */
-  put(path: string, bytes: Buffer, contentType: string): StoredFile;
+  /**
+   * Stores the bytes, replacing the file at `path` (its old download URL stops working).
+   * `alsoRecord` runs in the transaction that switches the record, with the file it replaces,
+   * so that what it writes (an audit entry) commits with the file or not at all.
+   */
+  put(
+    path: string,
+    bytes: Buffer,
+    contentType: string,
+    alsoRecord?: (previous: StoredFile | null, file: StoredFile) => void,
+  ): StoredFile;
   stat(path: string): StoredFile | null;
 }
 
@@ -52,14 +61,24 @@ export function createFileStore(db: Database, dir: string): FileStore {
     VALUES (?, ?, ?, ?, ?, ?)
     ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
       token = excluded.token, blob = excluded.blob, updated_at = excluded.updated_at`);
-  const replace = db.transaction((file: StoredFile, blob: string) => {
-    const previous = select.get(file.path) as FileRow | undefined;
-    upsert.run(file.path, file.contentType, file.size, file.token, blob, Date.now());
-    return previous?.blob;
+  const stored = (row: FileRow): StoredFile => ({
+    path: row.path,
+    contentType: row.contentType,
+    size: row.size,
+    token: row.token,
+    location: path.join(dir, row.blob),
   });
+  const replace = db.transaction(
+    (file: StoredFile, blob: string, alsoRecord?: (previous: StoredFile | null) => void) => {
+      const previous = select.get(file.path) as FileRow | undefined;
+      upsert.run(file.path, file.contentType, file.size, file.token, blob, Date.now());
+      alsoRecord?.(previous ? stored(previous) : null);
+      return previous?.blob;
+    },
+  );
 
   return {
-    put(filePath, bytes, contentType) {
+    put(filePath, bytes, contentType, alsoRecord) {
       const blob = randomBytes(16).toString('hex');
       const target = path.join(dir, blob);
       const fd = fs.openSync(target, 'wx', PRIVATE_FILE_MODE);
@@ -73,7 +92,7 @@ export function createFileStore(db: Database, dir: string): FileStore {
       const file = { path: filePath, contentType, size: bytes.length, token, location: target };
       let previous: string | undefined;
       try {
-        previous = replace.immediate(file, blob);
+        previous = replace.immediate(file, blob, alsoRecord && ((old) => alsoRecord(old, file)));
       } catch (error) {
         fs.rmSync(target, { force: true });
         throw error;
@@ -83,9 +102,7 @@ export function createFileStore(db: Database, dir: string): FileStore {
     },
     stat(filePath) {
       const row = select.get(filePath) as FileRow | undefined;
-      if (!row) return null;
-      const { contentType, size, token, blob } = row;
-      return { path: row.path, contentType, size, token, location: path.join(dir, blob) };
+      return row ? stored(row) : null;
     },
   };
 }

@@ -17,3 +17,12 @@ export function detectImageType(bytes: Buffer): string | null {
   }
   return null;
 }
+
+/** Whether the bytes are an MP4 video: an ISO media file whose brand is not an image's. */
+export function isMp4(bytes: Buffer): boolean {
+  return (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 4, 8) === 'ftyp' &&
+    !['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(bytes.toString('latin1', 8, 12))
+  );
+}

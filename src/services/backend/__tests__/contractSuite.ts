@@ -122,7 +122,10 @@ async function seedAll(target: ContractTarget, docs: Record<string, Record<strin
 export function describeBackendContract(
   name: string,
   makeTarget: () => Promise<ContractTarget>,
-  options: { fileStorage: boolean; staff: boolean } = { fileStorage: true, staff: true },
+  options: { fileStorage: boolean; memberManagement: boolean } = {
+    fileStorage: true,
+    memberManagement: true,
+  },
 ): void {
   describe(`${name} backend contract`, () => {
     describeQueries(makeTarget);
@@ -133,7 +136,7 @@ export function describeBackendContract(
     describeRules(makeTarget);
     // Left out, not dropped: a run without file storage still counts these cases as skipped.
     describeStorage(makeTarget, options.fileStorage ? describe : describe.skip);
-    describeStaff(makeTarget, options.staff ? describe : describe.skip);
+    describeStaff(makeTarget, options.memberManagement ? test : test.skip);
   });
 }
 
@@ -794,11 +797,8 @@ function describeStorage(
   });
 }
 
-function describeStaff(
-  makeTarget: () => Promise<ContractTarget>,
-  describeOrSkip: jest.Describe,
-): void {
-  describeOrSkip('staff', () => {
+function describeStaff(makeTarget: () => Promise<ContractTarget>, testOrSkip: jest.It): void {
+  describe('staff', () => {
     const fixture = useTarget(makeTarget, {
       email: 'staff@example.com',
       uid: 'staff',
@@ -883,7 +883,7 @@ function describeStaff(
       expect((await fixture.backend.db.getDoc(item)).data()).toEqual({ name: 'Kept' });
     });
 
-    test('staff list, read, create, disable, reset and delete members', async () => {
+    testOrSkip('staff list, read, create, disable, reset and delete members', async () => {
       const { staff } = fixture.backend;
       const page = await staff.listMembers({ emailPrefix: 'mem' });
       expect(page.members.map((m) => [m.uid, m.email, m.displayName, m.isActive, m.staff])).toEqual(
@@ -922,7 +922,7 @@ function describeStaff(
       expect((await fixture.backend.db.getDoc(`users/${created.uid}`)).exists).toBe(false);
     });
 
-    test('a member is refused member management', async () => {
+    testOrSkip('a member is refused member management', async () => {
       const code = await asMember(() => codeOf(fixture.backend.staff.listMembers()));
       expect(code).toBe('permission-denied');
     });

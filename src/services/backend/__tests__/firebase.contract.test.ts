@@ -32,4 +32,7 @@ async function makeFirebaseTarget(): Promise<ContractTarget> {
   };
 }
 
-describeBackendContract('firebase', makeFirebaseTarget, { fileStorage: false, staff: false });
+describeBackendContract('firebase', makeFirebaseTarget, {
+  fileStorage: false,
+  memberManagement: false,
+});

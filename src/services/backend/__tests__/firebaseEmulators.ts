@@ -169,19 +169,30 @@ export async function deleteDocument(project: EmulatorProject, path: string): Pr
 
 export async function createAccount(
   project: EmulatorProject,
-  account: { email: string; password: string; uid?: string; displayName?: string },
+  account: {
+    email: string;
+    password: string;
+    uid?: string;
+    displayName?: string;
+    claims?: Record<string, unknown>;
+  },
 ): Promise<{ uid: string }> {
-  const { body } = await emulatorRequest(
-    `${project.authUrl}/identitytoolkit.googleapis.com/v1/projects/${project.projectId}/accounts`,
-    'POST',
-    {
-      email: account.email,
-      password: account.password,
-      localId: account.uid,
-      displayName: account.displayName,
-    },
-  );
-  return { uid: (body as { localId: string }).localId };
+  const accounts = `${project.authUrl}/identitytoolkit.googleapis.com/v1/projects/${project.projectId}/accounts`;
+  const { body } = await emulatorRequest(accounts, 'POST', {
+    email: account.email,
+    password: account.password,
+    localId: account.uid,
+    displayName: account.displayName,
+  });
+  const uid = (body as { localId: string }).localId;
+  if (account.claims) {
+    // As the admin SDK's setCustomUserClaims does it.
+    await emulatorRequest(`${accounts}:update`, 'POST', {
+      localId: uid,
+      customAttributes: JSON.stringify(account.claims),
+    });
+  }
+  return { uid };
 }
 
 /** The addresses the emulator has sent a password-reset mail to, oldest first. */

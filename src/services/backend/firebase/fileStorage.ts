@@ -34,11 +34,13 @@ async function reaching<T>(operation: () => Promise<T>): Promise<T> {
 /**
  * The port's file storage on Cloud Storage. The SDK keeps retrying an unreachable service for
  * up to `retryTimeMs` (its own default is ten minutes for an upload); failures keep the SDK's
- * `code`, but for that one.
+ * `code`, but for that one. Each upload names its uploader in the custom metadata
+ * `uploadedBy`, which storage.rules check for content and the audit trigger records.
  */
 export function createFileStorage(
   storage: FirebaseStorage,
   retryTimeMs = FILE_STORAGE_TIME_LIMIT_MS,
+  uploader: () => string | null = () => null,
 ): FileStorage {
   storage.maxUploadRetryTime = retryTimeMs;
   storage.maxOperationRetryTime = retryTimeMs;
@@ -48,8 +50,11 @@ export function createFileStorage(
       const contentType = uploadContentType(file.type, localUri);
       // The task settles once, at its final state: it resolves on success and rejects on an
       // error or a cancellation.
+      const uid = uploader();
+      const customMetadata = uid ? { uploadedBy: uid } : undefined;
       const snapshot = await reaching(
-        async () => await uploadBytesResumable(ref(storage, path), file, { contentType }),
+        async () =>
+          await uploadBytesResumable(ref(storage, path), file, { contentType, customMetadata }),
       );
       return { state: snapshot.state === 'success' ? 'success' : 'error' };
     },

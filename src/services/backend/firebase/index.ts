@@ -52,7 +52,11 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
   return {
     db: createDocumentDatabase(firestore),
     auth: createAuthService(auth),
-    storage: createFileStorage(storage, options.storageRetryTimeMs),
+    storage: createFileStorage(
+      storage,
+      options.storageRetryTimeMs,
+      () => auth.currentUser?.uid ?? null,
+    ),
     messaging: createPushMessaging(),
     staff: createFirebaseStaff(),
   };

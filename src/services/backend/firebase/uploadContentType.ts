@@ -1,10 +1,11 @@
-const IMAGE_TYPES: { readonly [extension: string]: string } = {
+const FILE_TYPES: { readonly [extension: string]: string } = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
   gif: 'image/gif',
   heic: 'image/heic',
+  mp4: 'video/mp4',
 };
 
 /**
@@ -16,5 +17,5 @@ export function uploadContentType(blobType: string, localUri: string): string | 
   const path = localUri.split(/[?#]/)[0];
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const dot = fileName.lastIndexOf('.');
-  return dot > 0 ? IMAGE_TYPES[fileName.slice(dot + 1).toLowerCase()] : undefined;
+  return dot > 0 ? FILE_TYPES[fileName.slice(dot + 1).toLowerCase()] : undefined;
 }

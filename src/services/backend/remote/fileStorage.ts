@@ -32,6 +32,7 @@ const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
   webp: 'image/webp',
   gif: 'image/gif',
   heic: 'image/heic',
+  mp4: 'video/mp4',
 };
 
 /**
