@@ -7,7 +7,7 @@ import {
   signalAt,
   signalChange,
 } from '../../../server/src/signals/signalChanges';
-import type { MonthStats, StatsKind } from '../../../src/services/signals/signalStats';
+import type { DayStats, StatsKind } from '../../../src/services/signals/signalStats';
 import {
   ALL_PERIOD,
   applyChange,
@@ -71,9 +71,8 @@ export async function recordSignalWrite(db: Firestore, event: SignalWriteEvent):
       ];
       const snapshots = await transaction.getAll(...names.map(statsRef));
       const docs = new Map(names.map((name, i) => [name, snapshots[i].data() ?? null]));
-      const months: Record<string, MonthStats | null> = {};
-      for (const name of names.slice(1))
-        months[name] = (docs.get(name) as MonthStats | null) ?? null;
+      const months: Record<string, DayStats | null> = {};
+      for (const name of names.slice(1)) months[name] = (docs.get(name) as DayStats | null) ?? null;
       const stored = Object.values(months)
         .map((month) => month?.signals?.[signal.id])
         .find((entry) => entry !== undefined);

@@ -63,7 +63,7 @@ export default function ResultCharts({ figures, texts }: ResultChartsProps) {
             disableScroll
             // Room for the first and last day's labels, which are centred on their points.
             initialSpacing={16}
-            endSpacing={16}
+            endSpacing={28}
             hideDataPoints={points.length > 12}
             dataPointsColor={colors.yellow}
             color={colors.yellow}

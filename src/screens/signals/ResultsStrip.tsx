@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignalsStackParamList } from '@/app/navigationTypes';
@@ -11,6 +11,7 @@ import { useAppSelector } from '@/store/hooks';
 import { montserratBold, montserratMedium } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
+import { loadResultCharts } from './loadResultCharts';
 import { PeriodPills } from './PeriodPills';
 import { fill, formatR, formatRate, summaryText } from './resultTexts';
 import { useSignalResults } from './useSignalResults';
@@ -21,6 +22,10 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
   const navigation = useNavigation<NavigationProp<SignalsStackParamList>>();
   const [period, setPeriod] = useState<ResultPeriod>('30d');
   const results = useSignalResults(kind, period);
+  // Fetched while the member reads the list, so the chart screen opens without waiting for it.
+  useEffect(() => {
+    loadResultCharts().catch(() => undefined);
+  }, []);
 
   const cell = (value: string, label: string | undefined) => (
     <View style={styles.cell}>

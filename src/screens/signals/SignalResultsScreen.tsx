@@ -8,13 +8,14 @@ import { useAppSelector } from '@/store/hooks';
 import { montserratBold, montserratMedium } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
+import { loadResultCharts } from './loadResultCharts';
 import { PeriodPills } from './PeriodPills';
 import { fill, summaryText } from './resultTexts';
 import { useSignalResults } from './useSignalResults';
 
 // The charts and their drawing library come as a bundle of their own on the web, so the lists
-// never wait for them.
-const ResultCharts = lazy(() => import('./ResultCharts'));
+// never wait for them; the strip fetches it ahead (`preloadResultCharts`), so the screen doesn't.
+const ResultCharts = lazy(loadResultCharts);
 
 const periodOf = (value: unknown): ResultPeriod =>
   (RESULT_PERIODS as readonly unknown[]).includes(value) ? (value as ResultPeriod) : '30d';

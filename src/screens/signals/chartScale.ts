@@ -29,16 +29,16 @@ export function chartScale(values: readonly number[], sections: number): ChartSc
   return { max: above * step, min: below === 0 ? 0 : -below * step, step, above, below };
 }
 
-/** "2024-07-04" as the short day of an axis, month/day. */
+/** "2024-07-04" as the short day of an axis, month/day; a month "2024-07" as month/year. */
 export function dayLabel(day: string): string {
-  const [, month, date] = day.split('-').map(Number);
-  return `${month}/${date}`;
+  const [year, month, date] = day.split('-').map(Number);
+  return date === undefined ? `${month}/${year}` : `${month}/${date}`;
 }
 
-/** "2024-07-04" as the cards write a date, month/day/year. */
+/** "2024-07-04" as the cards write a date, month/day/year; a month "2024-07" as month/year. */
 export function dayText(day: string): string {
   const [year, month, date] = day.split('-').map(Number);
-  return `${month}/${date}/${year}`;
+  return date === undefined ? `${month}/${year}` : `${month}/${date}/${year}`;
 }
 
 /**

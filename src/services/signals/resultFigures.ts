@@ -1,6 +1,6 @@
 import type { ResultPeriod, ZoneOffset } from './resultPeriods';
 import { deviceZone, localDay, periodStart } from './resultPeriods';
-import type { AllStats, MonthStats, Tally } from './signalStats';
+import type { AllStats, DayStats, Tally } from './signalStats';
 import { addTo, emptyTally } from './signalStats';
 
 /** The results of a list over one period, as the strip and the chart screen show them. */
@@ -14,7 +14,7 @@ export interface ResultFigures {
   readonly averageR: number | null;
   /** Closed signals counted without an R. */
   readonly unvalued: number;
-  /** The R added up day by day, oldest first. */
+  /** The R added up day by day ("2024-07-04"), or month by month ("2024-07") for all time. */
   readonly cumulative: readonly { readonly day: string; readonly r: number }[];
   /** By instrument, the largest total R first. */
   readonly instruments: readonly ({ readonly instrument: string } & Tally)[];
@@ -61,10 +61,10 @@ function figures(
   };
 }
 
-/** The all-time figures, from the `all` document (absent: no closed signal yet). */
+/** The all-time figures, from the `all` document (absent: no closed signal yet), by month. */
 export function allTimeFigures(all: Partial<AllStats> | null): ResultFigures {
   const days = new Map<string, number>();
-  for (const [day, tally] of Object.entries(all?.days ?? {})) days.set(day, finite(tally?.r));
+  for (const [month, tally] of Object.entries(all?.months ?? {})) days.set(month, finite(tally?.r));
   const instruments = new Map<string, Tally>();
   for (const [name, tally] of Object.entries(all?.instruments ?? {})) {
     instruments.set(name, tallyOf(tally));
@@ -73,12 +73,12 @@ export function allTimeFigures(all: Partial<AllStats> | null): ResultFigures {
 }
 
 /**
- * The figures of a window, from the month documents that cover it: the signals created from the
+ * The figures of a window, from the day documents that cover it: the signals created from the
  * period's first local midnight on, by the member's local days.
  */
 export function windowFigures(
   period: Exclude<ResultPeriod, 'all'>,
-  months: readonly (Partial<MonthStats> | null)[],
+  months: readonly (Partial<DayStats> | null)[],
   now: number,
   zone: ZoneOffset = deviceZone,
 ): ResultFigures {

@@ -52,21 +52,8 @@ export function localDay(millis: number, zone: ZoneOffset = deviceZone): string 
   return new Date(Math.floor(wallClock(millis, zone) / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The UTC calendar month of a moment, "YYYY-MM": the name of its stats document. */
+/** The UTC calendar month of a moment, "YYYY-MM". */
 export const monthOf = (millis: number) => new Date(millis).toISOString().slice(0, 7);
 
-/** The UTC day of a moment, "YYYY-MM-DD". */
+/** The UTC day of a moment, "YYYY-MM-DD": the name of its results document. */
 export const utcDay = (millis: number) => new Date(millis).toISOString().slice(0, 10);
-
-/** The months (stats documents) that hold the signals from `start` to `now`, oldest first. */
-export function monthsBetween(start: number, now: number): string[] {
-  const months: string[] = [];
-  const at = new Date(start);
-  let cursor = Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), 1);
-  while (cursor <= now) {
-    months.push(monthOf(cursor));
-    const next = new Date(cursor);
-    cursor = Date.UTC(next.getUTCFullYear(), next.getUTCMonth() + 1, 1);
-  }
-  return months;
-}

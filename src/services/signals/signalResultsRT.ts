@@ -4,17 +4,18 @@ import type { ErrorListener, Unsubscribe } from '@/services/backend/port';
 import type { ResultFigures } from './resultFigures';
 import { allTimeFigures, windowFigures } from './resultFigures';
 import type { ResultPeriod } from './resultPeriods';
-import { monthsBetween, periodStart } from './resultPeriods';
-import type { AllStats, MonthStats, StatsKind } from './signalStats';
+import { periodStart, utcDay } from './resultPeriods';
+import type { AllStats, DayStats, StatsKind } from './signalStats';
 import { ALL_PERIOD } from './signalStats';
 
 /** A results document of a list: `all` or a month ("2024-07"). */
 export const statsOf = (kind: StatsKind, period: string) => `signals/${kind}/stats/${period}`;
 
+const DAY_MS = 86_400_000;
+
 /**
- * Follows the results of a list over a period: `all` reads one document, a window the two to
- * four month documents that cover it. `next` gets the figures once every document has come, and
- * again after each change.
+ * Follows the results of a list over a period: `all` reads one document, a window one query of
+ * the day documents from its first day on. `next` gets the figures at once and after each change.
  */
 export function signalResultsRT(
   kind: StatsKind,
@@ -27,26 +28,23 @@ export function signalResultsRT(
   if (period === 'all') {
     return db.onDoc(
       statsOf(kind, ALL_PERIOD),
-      (snapshot) =>
-        next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
+      (snapshot) => next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
       error,
     );
   }
-  const months = monthsBetween(periodStart(period, now) ?? now, now);
-  const received = new Map<string, Partial<MonthStats> | null>();
-  const stops = months.map((month) =>
-    db.onDoc(
-      statsOf(kind, month),
-      (snapshot) => {
-        received.set(month, (snapshot.data() as Partial<MonthStats> | undefined) ?? null);
-        if (received.size === months.length) {
-          next(windowFigures(period, [...received.values()], now));
-        }
-      },
-      error,
-    ),
+  const start = periodStart(period, now) ?? now;
+  const days = new Map<string, Partial<DayStats>>();
+  return db.onQuery(
+    `signals/${kind}/stats`,
+    // Only day documents hold `day`; the day before the window's first is the last one left out.
+    [{ orderBy: ['day', 'asc'] }, { startAfter: utcDay(start - DAY_MS) }],
+    ({ changes }) => {
+      for (const { type, doc } of changes) {
+        if (type === 'removed') days.delete(doc.id);
+        else days.set(doc.id, doc.data() as Partial<DayStats>);
+      }
+      next(windowFigures(period, [...days.values()], now));
+    },
+    error,
   );
-  return () => {
-    for (const stop of stops) stop();
-  };
 }

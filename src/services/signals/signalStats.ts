@@ -3,12 +3,14 @@
  * change moves them. Pure and free of app imports: the local backend runs it inside the write,
  * the Cloud Functions inside their trigger's transaction.
  *
- * - `all`: the tally of every closed signal, by instrument, and the R of each UTC day (the
+ * - `all`: the tally of every closed signal, by instrument, and the R of each UTC month (the
  *   all-time chart's line);
- * - one document per UTC month of creation ("2024-07"), holding each closed signal of that month
- *   as a small entry, so a 30- or 90-day window is counted exactly in the member's own time zone
- *   from two to four small reads, never from the signals themselves;
+ * - one document per UTC day of creation ("2024-07-04", with that `day` field), holding each
+ *   closed signal of that day as a small entry, so a 30- or 90-day window is counted exactly in
+ *   the member's own time zone from one query of small documents, never from the signals;
  * - `undated`: the entries of closed signals without a creation time, counted in `all` alone.
+ *
+ * Documents stay small, so a change rewrites a few kilobytes whatever the number of signals.
  *
  * Every closed signal has exactly one entry, so what a signal last added can always be found
  * and taken back, whatever order its changes are seen in.
@@ -43,33 +45,36 @@ export interface ClosedEntry {
   readonly c: string;
 }
 
-export interface DayTally {
-  /** Valued signals created that day, and their R summed. */
+export interface PeriodTally {
+  /** Valued signals created in the period, and their R summed. */
   n: number;
   r: number;
 }
 
 export interface AllStats extends Tally {
-  days: Record<string, DayTally>;
+  /** By UTC month, "2024-07". */
+  months: Record<string, PeriodTally>;
   instruments: Record<string, Tally>;
 }
 
-export interface MonthStats {
+/** A day's entries (`day` absent in `undated`). */
+export interface DayStats {
+  day?: string;
   signals: Record<string, ClosedEntry>;
 }
 
 /** What one signal adds to the results (its entry); null while it is active (or absent). */
 export type Contribution = ClosedEntry;
 
-/** The document that holds a signal's entry: its month, or `undated`. */
+/** The document that holds a signal's entry: its UTC day, or `undated`. */
 export const entryDocOf = (entry: Pick<ClosedEntry, 't'>) =>
-  entry.t === null ? UNDATED : monthOf(entry.t);
+  entry.t === null ? UNDATED : utcDay(entry.t);
 
 /** The instrument of a signal without one. */
 export const NO_INSTRUMENT = '—';
 
 export const emptyTally = (): Tally => ({ count: 0, won: 0, lost: 0, valued: 0, sumR: 0 });
-export const emptyAll = (): AllStats => ({ ...emptyTally(), days: {}, instruments: {} });
+export const emptyAll = (): AllStats => ({ ...emptyTally(), months: {}, instruments: {} });
 
 /** Milliseconds of a stored timestamp (either engine's), or null. */
 export function millisOf(value: unknown): number | null {
@@ -117,24 +122,24 @@ function moveAll(all: AllStats, entry: Contribution, sign: 1 | -1): void {
   addTo(instrument, entry, sign);
   if (isEmptyTally(instrument)) delete all.instruments[entry.c];
   if (entry.t === null || entry.r === null) return;
-  const key = utcDay(entry.t);
-  const day = (all.days[key] ??= { n: 0, r: 0 });
-  day.n += sign;
-  day.r = roundR(day.r + sign * entry.r);
-  if (day.n === 0) delete all.days[key];
+  const key = monthOf(entry.t);
+  const month = (all.months[key] ??= { n: 0, r: 0 });
+  month.n += sign;
+  month.r = roundR(month.r + sign * entry.r);
+  if (month.n === 0) delete all.months[key];
 }
 
 /** The documents a change touches, read before it is applied. */
 export interface StatsDocs {
   readonly all: AllStats | null;
-  /** By month name; a month without a document is null. */
-  readonly months: Readonly<Record<string, MonthStats | null>>;
+  /** The entry documents, by name; one without a document is null. */
+  readonly months: Readonly<Record<string, DayStats | null>>;
 }
 
-/** What to write: whole documents; a month left empty is deleted (null). */
+/** What to write: whole documents; an entry document left empty is deleted (null). */
 export interface StatsWrites {
   readonly all: AllStats;
-  readonly months: Readonly<Record<string, MonthStats | null>>;
+  readonly months: Readonly<Record<string, DayStats | null>>;
 }
 
 /** The entry documents that a change from `before` to `after` reads and writes. */
@@ -156,10 +161,12 @@ export function applyChange(
 ): StatsWrites | null {
   if (sameContribution(before, after)) return null;
   const all: AllStats = structuredClone(docs.all ?? emptyAll());
-  const months: Record<string, MonthStats | null> = {};
+  const months: Record<string, DayStats | null> = {};
   const entryDoc = (entry: ClosedEntry) => {
     const name = entryDocOf(entry);
-    months[name] ??= structuredClone(docs.months[name] ?? { signals: {} });
+    months[name] ??= structuredClone(
+      docs.months[name] ?? (name === UNDATED ? { signals: {} } : { day: name, signals: {} }),
+    );
     return months[name];
   };
   if (before) {

@@ -21,7 +21,7 @@ const recordSignalChange = functionsTest.wrap(
 );
 
 const PATH = 'signals/forex/items/f1';
-const MONTH = '2024-07';
+const DAY = '2024-07-04';
 const opened = {
   type: 'sell',
   currency: 'EURUSD',
@@ -101,7 +101,7 @@ describe('a signal write on Firebase', () => {
       lost: 0,
       valued: 1,
       sumR: 2,
-      days: { '2024-07-04': { n: 1, r: 2 } },
+      months: { '2024-07': { n: 1, r: 2 } },
       instruments: { EURUSD: { count: 1, won: 1, lost: 0, valued: 1, sumR: 2 } },
     });
 
@@ -111,13 +111,13 @@ describe('a signal write on Firebase', () => {
     assert.equal(signal?.updated, true);
     assert.ok(signal?.updatedAt instanceof Timestamp);
     assert.equal((await stats('all'))?.sumR, 4);
-    assert.deepEqual((await stats(MONTH))?.signals, {
+    assert.deepEqual((await stats(DAY))?.signals, {
       f1: { t: Date.parse('2024-07-04T16:00:00Z'), o: 'won', r: 4, c: 'EURUSD' },
     });
 
     await write(null);
     assert.equal((await stats('all'))?.count, 0);
-    assert.equal(await stats(MONTH), null);
+    assert.equal(await stats(DAY), null);
 
     const keys = (fields: DocumentData) => Object.keys(fields).sort();
     const entries = (await history()).map((entry) => ({

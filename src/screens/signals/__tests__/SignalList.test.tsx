@@ -223,7 +223,7 @@ describe('a signal card', () => {
 });
 
 describe('the results strip', () => {
-  const month = new Date().toISOString().slice(0, 7);
+  const today = new Date().toISOString().slice(0, 10);
   const entry = (o: string, r: number | null, c = 'EURUSD') => ({
     t: cdate(0).toMillis(),
     o,
@@ -232,7 +232,8 @@ describe('the results strip', () => {
   });
 
   it('shows the closed signals of 30 days, and of all time once switched', async () => {
-    fake.write(`signals/binaries/stats/${month}`, {
+    fake.write(`signals/binaries/stats/${today}`, {
+      day: today,
       signals: {
         a: entry('won', 2),
         b: entry('won', 1),
@@ -273,9 +274,10 @@ describe('the results strip', () => {
   it('says so when the period has no closed signal, and when the results cannot be read', async () => {
     await renderList(loader(() => []));
     expect(screen.getByText('Sin señales cerradas en este periodo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Todo' }));
     act(() =>
       fake.fail(
-        `signals/binaries/stats/${month}`,
+        'signals/binaries/stats/all',
         Object.assign(new Error('no'), { code: 'permission-denied' }),
       ),
     );

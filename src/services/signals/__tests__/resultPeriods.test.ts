@@ -1,5 +1,5 @@
 import type { ZoneOffset } from '../resultPeriods';
-import { localDay, monthsBetween, periodStart } from '../resultPeriods';
+import { localDay, periodStart } from '../resultPeriods';
 
 /** A zone's offset by the platform's own tables (Node has them all). */
 function zone(timeZone: string): ZoneOffset {
@@ -58,21 +58,12 @@ describe('first moment of a period', () => {
   });
 });
 
-describe('local day and months', () => {
+describe('local day', () => {
   it('a moment falls on the local day of the zone', () => {
     const moment = at('2024-07-05T03:00:00Z');
     expect([
       localDay(moment, zone('America/Mexico_City')),
       localDay(moment, zone('Asia/Tokyo')),
     ]).toEqual(['2024-07-04', '2024-07-05']);
-  });
-
-  it.each([
-    ['2024-06-05T06:00:00Z', '2024-07-04T16:00:00Z', ['2024-06', '2024-07']],
-    ['2024-04-06T06:00:00Z', '2024-07-04T16:00:00Z', ['2024-04', '2024-05', '2024-06', '2024-07']],
-    ['2023-12-31T23:00:00Z', '2024-01-01T01:00:00Z', ['2023-12', '2024-01']],
-    ['2024-07-01T00:00:00Z', '2024-07-04T16:00:00Z', ['2024-07']],
-  ])('%s to %s', (start, now, months) => {
-    expect(monthsBetween(at(start), at(now))).toEqual(months);
   });
 });

@@ -1,5 +1,5 @@
 import { allTimeFigures, windowFigures } from '../resultFigures';
-import type { AllStats, Contribution, MonthStats, StatsDocs } from '../signalStats';
+import type { AllStats, Contribution, DayStats, StatsDocs } from '../signalStats';
 import { applyChange, contributionOf, emptyAll, monthsTouched } from '../signalStats';
 
 const cdate = (iso: string) => ({ seconds: Date.parse(iso) / 1000, nanoseconds: 0 });
@@ -18,7 +18,7 @@ const signal = (fields: Record<string, unknown>) => ({
 /** The stats documents of a kind, kept as the backends keep them. */
 class Docs {
   all: AllStats | null = null;
-  months: Record<string, MonthStats> = {};
+  months: Record<string, DayStats> = {};
   fields = new Map<string, Record<string, unknown>>();
 
   write(id: string, next: Record<string, unknown> | null) {
@@ -52,8 +52,8 @@ describe('results kept as signals change', () => {
     docs.write('s1', signal({ status: 'won', tp2Reached: true }));
     expect(docs.all).toMatchObject({ count: 1, won: 1, lost: 0, valued: 1, sumR: 2 });
     expect(docs.all?.instruments.EURUSD).toMatchObject({ count: 1, sumR: 2 });
-    expect(docs.all?.days).toEqual({ '2024-07-04': { n: 1, r: 2 } });
-    expect(docs.months['2024-07'].signals.s1).toEqual({
+    expect(docs.all?.months).toEqual({ '2024-07': { n: 1, r: 2 } });
+    expect(docs.months['2024-07-04'].signals.s1).toEqual({
       t: Date.parse('2024-07-04T16:00:00Z'),
       o: 'won',
       r: 2,
@@ -77,14 +77,14 @@ describe('results kept as signals change', () => {
         cdate: cdate('2024-06-30T10:00:00Z'),
       }),
     );
-    expect(Object.keys(docs.months)).toEqual(['2024-06']);
+    expect(Object.keys(docs.months)).toEqual(['2024-06-30']);
     expect(Object.keys(docs.all!.instruments)).toEqual(['XAUUSD']);
     expect(docs.all).toMatchObject({
       count: 1,
       won: 0,
       lost: 1,
       sumR: -1,
-      days: { '2024-06-30': { n: 1, r: -1 } },
+      months: { '2024-06': { n: 1, r: -1 } },
     });
 
     docs.write('s1', null);
@@ -98,8 +98,8 @@ describe('results kept as signals change', () => {
     docs.write('b', signal({ status: 'lost', entryPrice: 'abc' }));
     docs.write('c', signal({ status: 'market' }));
     docs.write('d', signal({ status: 'lost', cdate: undefined }));
-    expect(docs.all).toMatchObject({ count: 4, won: 1, lost: 2, valued: 1, sumR: -1, days: {} });
-    expect(Object.keys(docs.months['2024-07'].signals).sort()).toEqual(['a', 'b', 'c']);
+    expect(docs.all).toMatchObject({ count: 4, won: 1, lost: 2, valued: 1, sumR: -1 });
+    expect(Object.keys(docs.months['2024-07-04'].signals).sort()).toEqual(['a', 'b', 'c']);
     expect(docs.months.undated.signals).toEqual({ d: { t: null, o: 'lost', r: -1, c: 'EURUSD' } });
     expect(allTimeFigures(docs.all)).toMatchObject({
       count: 4,
@@ -147,13 +147,13 @@ describe('figures of a period', () => {
     r,
     c,
   });
-  const june: MonthStats = {
+  const june: DayStats = {
     signals: {
       old: entry('2024-06-05T05:59:00Z', 'won', 3),
       first: entry('2024-06-05T06:00:00Z', 'won', 2),
     },
   };
-  const july: MonthStats = {
+  const july: DayStats = {
     signals: {
       a: entry('2024-07-04T10:00:00Z', 'lost', -1, 'XAUUSD'),
       b: entry('2024-07-04T20:00:00Z', 'won', 1.5, 'XAUUSD'),
@@ -182,12 +182,12 @@ describe('figures of a period', () => {
   });
 
   it('reads hand-damaged documents as zero, never NaN', () => {
-    const damaged = { count: 'x', won: 2, lost: null, sumR: Number.NaN, days: { d: { n: 1 } } };
+    const damaged = { count: 'x', won: 2, lost: null, sumR: Number.NaN, months: { d: { n: 1 } } };
     const figures = allTimeFigures(damaged as unknown as AllStats);
     expect(figures).toMatchObject({ count: 0, won: 2, winRate: 1, averageR: null, unvalued: 0 });
     expect(figures.cumulative).toEqual([{ day: 'd', r: 0 }]);
     expect(
-      windowFigures('90d', [{ signals: { x: { t: 'y' } } } as unknown as MonthStats, null], 0)
+      windowFigures('90d', [{ signals: { x: { t: 'y' } } } as unknown as DayStats, null], 0)
         .count,
     ).toBe(0);
   });
