@@ -33,6 +33,7 @@ import { attachPushOutbox } from './push/pushOutbox';
 import type { PushOutbox } from './push/pushOutbox';
 import { startPushSender } from './push/pushSender';
 import type { PushTiming } from './push/pushSender';
+import { createSignalRecord } from './signals/signalRecord';
 import { createMemberAdmin } from './staff/memberAdmin';
 import { staffRoutes } from './staff/staffRoutes';
 import { createFileStore } from './storage/fileStore';
@@ -101,6 +102,8 @@ export function createApp(options: AppOptions): App {
   const mailer = createMailer({ db, config });
   const pushOutbox = attachPushOutbox(db, store);
   const audit = attachAuditLog(db, store);
+  // Every signal write keeps its change record and moves its list's results, in its transaction.
+  store.onWrite(createSignalRecord(store));
   // Without a push service the messages stay in the outbox, listed by the admin command line.
   const pushSender = config.pushUrl
     ? startPushSender({

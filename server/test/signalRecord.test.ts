@@ -5,7 +5,7 @@ import { decodeFields, encodeFields } from '../src/documents/codec';
 import { Timestamp } from '../src/documents/types';
 import type { Fields } from '../src/documents/types';
 
-import { addMember, bootServer, callDb } from './helpers';
+import { addMember, addStaff, bootServer, callDb } from './helpers';
 import type { TestServer } from './helpers';
 
 const PATH = 'signals/forex/items/f1';
@@ -28,6 +28,10 @@ describe('the record of a signal on the local server', () => {
     store()
       .query(`${PATH}/history`, [{ orderBy: ['at', 'asc'] }])
       .map((doc) => encodeFields(doc.data));
+  const history2 = (path: string) =>
+    store()
+      .query(`${path}/history`, [{ orderBy: ['at', 'asc'] }])
+      .map((doc) => doc.data);
   const stats = (period: string) => store().get(`signals/forex/stats/${period}`)?.data ?? null;
 
   before(async () => {
@@ -98,9 +102,23 @@ describe('the record of a signal on the local server', () => {
       (await callDb(server, 'get', { path: 'signals/forex/stats/all' }, gold.idToken)).status,
       200,
     );
+    const staff = await addStaff(server, 'staff-1');
     for (const path of ['signals/forex/items/f2/history/x', 'signals/forex/stats/all']) {
-      const write = await callDb(server, 'mergeSet', { path, fields: { count: 0 } }, gold.idToken);
-      assert.equal(write.status, 403, path);
+      for (const writer of [gold, staff]) {
+        const write = await callDb(
+          server,
+          'mergeSet',
+          { path, fields: { count: 0 } },
+          writer.idToken,
+        );
+        assert.equal(write.status, 403, `${writer.uid} writes ${path}`);
+      }
     }
+    // A staff write is recorded under the staff account, its revision stamped by the backend.
+    const revise = { path: 'signals/forex/items/f2', fields: { stopLoss: '1.0960' } };
+    assert.equal((await callDb(server, 'mergeSet', revise, staff.idToken)).status, 200);
+    const last = history2('signals/forex/items/f2').pop();
+    assert.equal(last?.by, 'staff-1');
+    assert.equal(store().get('signals/forex/items/f2')?.data.updated, true);
   });
 });

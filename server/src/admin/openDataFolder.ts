@@ -14,6 +14,7 @@ import type { Mailer } from '../mail/mailer';
 import { createMailer } from '../mail/mailer';
 import { attachPushOutbox } from '../push/pushOutbox';
 import type { PushOutbox } from '../push/pushOutbox';
+import { createSignalRecord } from '../signals/signalRecord';
 import type { MemberAdmin } from '../staff/memberAdmin';
 import { createMemberAdmin } from '../staff/memberAdmin';
 
@@ -48,6 +49,7 @@ export function openDataFolder(env: Record<string, string | undefined>): DataFol
   const push = attachPushOutbox(db, store);
   // Keeps the audit log's guard in the file even if the command line opens it first.
   attachAuditLog(db, store);
+  store.onWrite(createSignalRecord(store));
   return {
     config,
     db,

@@ -28,7 +28,8 @@ export function signalResultsRT(
   if (period === 'all') {
     return db.onDoc(
       statsOf(kind, ALL_PERIOD),
-      (snapshot) => next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
+      (snapshot) =>
+        next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
       error,
     );
   }

@@ -187,8 +187,7 @@ describe('figures of a period', () => {
     expect(figures).toMatchObject({ count: 0, won: 2, winRate: 1, averageR: null, unvalued: 0 });
     expect(figures.cumulative).toEqual([{ day: 'd', r: 0 }]);
     expect(
-      windowFigures('90d', [{ signals: { x: { t: 'y' } } } as unknown as DayStats, null], 0)
-        .count,
+      windowFigures('90d', [{ signals: { x: { t: 'y' } } } as unknown as DayStats, null], 0).count,
     ).toBe(0);
   });
 });
