@@ -129,6 +129,39 @@ function moveAll(all: AllStats, entry: Contribution, sign: 1 | -1): void {
   if (month.n === 0) delete all.months[key];
 }
 
+const isMap = (value: unknown): value is Record<string, never> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const tallyOf = (stored: unknown): Tally => {
+  const tally = isMap(stored) ? (stored as Partial<Record<keyof Tally, unknown>>) : {};
+  return {
+    count: count(tally.count),
+    won: count(tally.won),
+    lost: count(tally.lost),
+    valued: count(tally.valued),
+    sumR: count(tally.sumR),
+  };
+};
+
+/**
+ * A copy of the stored `all` that a change can move: a document written by hand (or damaged)
+ * reads as zero where it holds no number, and as empty where it holds no map.
+ */
+function normalisedAll(stored: AllStats | null): AllStats {
+  const all: AllStats = { ...tallyOf(stored), months: {}, instruments: {} };
+  if (isMap(stored?.months)) {
+    for (const [name, month] of Object.entries(stored.months as Record<string, unknown>)) {
+      if (isMap(month)) all.months[name] = { n: count(month.n), r: count(month.r) };
+    }
+  }
+  if (isMap(stored?.instruments)) {
+    for (const [name, tally] of Object.entries(stored.instruments as Record<string, unknown>)) {
+      all.instruments[name] = tallyOf(tally);
+    }
+  }
+  return all;
+}
+
 /** The documents a change touches, read before it is applied. */
 export interface StatsDocs {
   readonly all: AllStats | null;
@@ -160,13 +193,15 @@ export function applyChange(
   docs: StatsDocs,
 ): StatsWrites | null {
   if (sameContribution(before, after)) return null;
-  const all: AllStats = structuredClone(docs.all ?? emptyAll());
+  const all = normalisedAll(docs.all);
   const months: Record<string, DayStats | null> = {};
   const entryDoc = (entry: ClosedEntry) => {
     const name = entryDocOf(entry);
-    months[name] ??= structuredClone(
-      docs.months[name] ?? (name === UNDATED ? { signals: {} } : { day: name, signals: {} }),
-    );
+    const stored = docs.months[name];
+    months[name] ??= {
+      ...(name === UNDATED ? {} : { day: name }),
+      signals: structuredClone(isMap(stored?.signals) ? stored.signals : {}),
+    };
     return months[name];
   };
   if (before) {

@@ -140,6 +140,22 @@ describe('results kept as signals change', () => {
   });
 });
 
+describe('results documents written by hand', () => {
+  it('are moved as if empty where they hold no numbers or maps, never thrown on', () => {
+    const before = contributionOf(signal({ status: 'lost' }));
+    const after = contributionOf(signal({ status: 'won' }));
+    const writes = applyChange('s1', before, after, {
+      all: { title: 'x', instruments: 'none' } as unknown as AllStats,
+      months: { '2024-07-04': { signals: 3 } as unknown as DayStats },
+    });
+    expect(writes?.all).toMatchObject({ count: 0, won: 1, lost: -1, instruments: {} });
+    expect(writes?.months['2024-07-04']).toEqual({
+      day: '2024-07-04',
+      signals: { s1: { t: Date.parse('2024-07-04T16:00:00Z'), o: 'won', r: 1, c: 'EURUSD' } },
+    });
+  });
+});
+
 describe('figures of a period', () => {
   const entry = (iso: string, o: Contribution['o'], r: number | null, c = 'EURUSD') => ({
     t: Date.parse(iso),
