@@ -18,8 +18,11 @@ export interface BenchServerOptions {
 export interface Backend {
   readonly url: string;
   readonly tokens: Record<string, string>;
-  /** The server process's resident memory, in bytes, after a garbage collection. */
-  rss(): Promise<number>;
+  /**
+   * The server process's resident memory and heap in use, in bytes, after a full collection,
+   * and the highest resident memory since the last call.
+   */
+  memory(): Promise<{ rss: number; heapUsed: number; peakRss: number }>;
   stop(): void;
 }
 
@@ -60,10 +63,14 @@ export function startBackend(options: BenchServerOptions): Promise<Backend> {
       resolve({
         url,
         tokens,
-        async rss() {
+        async memory() {
           const answer = nextLine();
-          child.stdin.write('rss\n');
-          return Number((await answer).replace(/^RSS /, ''));
+          child.stdin.write('memory\n');
+          const [rss, heapUsed, peakRss] = (await answer)
+            .replace(/^MEMORY /, '')
+            .split(' ')
+            .map(Number);
+          return { rss, heapUsed, peakRss };
         },
         stop: () => child.stdin.end(),
       });

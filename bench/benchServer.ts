@@ -8,8 +8,11 @@ import type { BenchServerOptions } from './backendProcess';
  * The server side of the benches that need the server in a process of its own, so that the
  * clients' work does not slow it down: an in-memory backend with `members` members (`m0`...)
  * and one more, `shared`, each with a `users/{uid}` record, and `items` documents in
- * `businesses/root/items`. Prints `READY {url, tokens}`; answers `rss` on its input with
- * `RSS <bytes>` (after a collection when run with `--expose-gc`); ends when its input closes.
+ * `businesses/root/items`. Prints `READY {url, tokens}`; answers `memory` on its input with
+ * `MEMORY <resident bytes> <heap bytes used> <peak resident bytes>`: the first two after a full
+ * collection (the process runs with `--expose-gc`), so that memory still held is told from
+ * memory the allocator keeps, the peak as sampled since the last answer; ends when its input
+ * closes.
  */
 async function serve(options: BenchServerOptions): Promise<void> {
   const app = createApp({ dataDir: ':memory:', socketLimits: options.socketLimits });
@@ -35,6 +38,11 @@ async function serve(options: BenchServerOptions): Promise<void> {
   const tokens: Record<string, string> = {};
   for (const uid of uids) tokens[uid] = await idTokens.sign(uid, `${uid}@example.com`, 0);
   console.log(`READY ${JSON.stringify({ url, tokens })}`);
+  let peak = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 50);
+  sampler.unref();
   let input = '';
   process.stdin.on('data', (chunk: Buffer) => {
     input += chunk.toString();
@@ -42,10 +50,13 @@ async function serve(options: BenchServerOptions): Promise<void> {
     while ((end = input.indexOf('\n')) !== -1) {
       const command = input.slice(0, end).trim();
       input = input.slice(end + 1);
-      if (command === 'rss') {
+      if (command === 'memory') {
         const gc = (globalThis as { gc?: () => void }).gc;
-        gc?.();
-        console.log(`RSS ${process.memoryUsage().rss}`);
+        if (!gc) throw new Error('The bench server runs with --expose-gc.');
+        gc();
+        const { rss, heapUsed } = process.memoryUsage();
+        console.log(`MEMORY ${rss} ${heapUsed} ${Math.max(peak, rss)}`);
+        peak = 0;
       }
     }
   });

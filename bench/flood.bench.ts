@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { WebSocket } from 'ws';
@@ -5,12 +7,18 @@ import type { WebSocket } from 'ws';
 import type { Backend } from './backendProcess';
 import { callDb, MiB, openSocket, startBackend } from './backendProcess';
 import { ms, summarize } from './stats';
+import { report } from './summary';
 
 const LISTENERS_PER_SOCKET = 500;
 const LISTENER_SOCKETS = 2;
+const FLOOD_SOCKETS = 100;
 const MEASURE_MS = 1500;
-const PING = JSON.stringify({ type: 'ping' });
-const JUNK = 'x'.repeat(63 * 1024);
+/** Each flood comes from an address of its own, so that none starts where another left off. */
+const FLOODS = [
+  ['junk', '63 KiB junk text frames', '127.0.0.2'],
+  ['binary', '63 KiB binary frames', '127.0.0.3'],
+  ['ping', 'pings', '127.0.0.4'],
+] as const;
 
 interface Figures {
   readonly read: { median: number; p99: number };
@@ -41,62 +49,72 @@ async function measure(backend: Backend): Promise<Figures> {
   };
 }
 
-/**
- * One anonymous client sending `frame` as fast as its socket takes it; when the server closes
- * the socket, it opens another, as an attacker would. Resolves to how often it was cut off.
- */
-function flood(backend: Backend, frame: string): { stop(): Promise<number> } {
-  let stopped = false;
-  let cutOff = 0;
-  let current: WebSocket | null = null;
-  let done: () => void = () => {};
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  const run = async () => {
-    while (!stopped) {
-      let socket: WebSocket;
-      try {
-        socket = await openSocket(backend);
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-        continue;
-      }
-      current = socket;
-      await new Promise<void>((resolve) => {
-        socket.on('close', () => resolve());
-        socket.on('error', () => undefined);
-        const pump = () => {
-          if (socket.readyState !== socket.OPEN) return;
-          // A bounded batch per turn, so that this process's own timers and answers still run.
-          for (let k = 0; k < 1000 && socket.bufferedAmount < 1_048_576; k++) socket.send(frame);
-          setImmediate(pump);
-        };
-        pump();
-      });
-      if (!stopped) cutOff += 1;
-    }
-    done();
-  };
-  void run();
+/** `bench/flooder.ts` in a process of its own, flooding once it prints that it does. */
+async function startFlood(backend: Backend, kind: string, from: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'flooder.ts'),
+      `ws://127.0.0.1:${new URL(backend.url).port}/v1/listen`,
+      from,
+      kind,
+      String(FLOOD_SOCKETS),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve) => {
+      const look = () => {
+        const match = pattern.exec(output);
+        if (match) resolve(match);
+        else child.stdout.once('data', look);
+      };
+      look();
+    });
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await printed(/FLOODING/);
   return {
-    async stop() {
-      stopped = true;
-      current?.terminate();
-      await finished;
-      return cutOff;
+    /** How often the flood's sockets were cut off, and how many upgrades were refused. */
+    async stop(): Promise<{ cutOff: number; refused: number }> {
+      child.stdin.end();
+      const [, cutOff, refused] = await printed(/CUT (\d+) (\d+)/);
+      return { cutOff: Number(cutOff), refused: Number(refused) };
     },
   };
 }
 
-function ratio(label: string, quiet: Figures, loud: Figures): void {
+const times = (loud: number, quiet: number) => `${(loud / quiet).toFixed(1)}×`;
+
+function printRatios(label: string, quiet: Figures, loud: Figures): void {
   const line = (what: string, a: { median: number; p99: number }, b: typeof a) =>
-    `  ${what} p50 ${ms(b.median)} / ${ms(a.median)} = ${(b.median / a.median).toFixed(1)}×, ` +
-    `p99 ${ms(b.p99)} / ${ms(a.p99)} = ${(b.p99 / a.p99).toFixed(1)}×`;
+    `    ${what} p50 ${ms(b.median)} / ${ms(a.median)} = ${times(b.median, a.median)}, ` +
+    `p99 ${ms(b.p99)} / ${ms(a.p99)} = ${times(b.p99, a.p99)}`;
   console.log(`  ${label}:`);
-  console.log(`  ${line('HTTP read   ', quiet.read, loud.read)}`);
-  console.log(`  ${line('write ack   ', quiet.write, loud.write)}`);
+  console.log(line("another member's HTTP read", quiet.read, loud.read));
+  console.log(line('write ack, 1,000 listeners', quiet.write, loud.write));
+  const worst = Math.max(
+    ...(['read', 'write'] as const).flatMap((what) => [
+      loud[what].median / quiet[what].median,
+      loud[what].p99 / quiet[what].p99,
+    ]),
+  );
+  report({
+    figure: `${label}: worst p50/p99 ÷ quiet`,
+    value: `${worst.toFixed(1)}×`,
+    beside: '≤ 2×',
+    ratio: worst / 2,
+  });
 }
 
-/** HTTP reads and acknowledged writes (1,000 listeners on the record) under a socket flood ÷ without. */
+/**
+ * Another member's HTTP reads and acknowledged writes (1,000 listeners on the written record)
+ * while 100 anonymous sockets flood the server with junk text, binary frames or pings, each
+ * ÷ the same without a flood measured just before it; the server's memory before, at the peak
+ * and at the end of each flood.
+ */
 export default async function floodBench(): Promise<void> {
   const backend = await startBackend({ members: 1, items: 0 });
   const sockets: WebSocket[] = [];
@@ -119,23 +137,23 @@ export default async function floodBench(): Promise<void> {
       await all;
     }
     console.log(
-      `socket floods: one anonymous client, reconnecting when cut off; ` +
-        `${LISTENER_SOCKETS * LISTENERS_PER_SOCKET} listeners on the written record`,
+      `socket floods: ${FLOOD_SOCKETS} anonymous sockets from one address, each opened again ` +
+        `when cut off; ${LISTENER_SOCKETS * LISTENERS_PER_SOCKET} listeners on the written record`,
     );
-    const quiet = await measure(backend);
-
-    const pings = flood(backend, PING);
-    const underPings = await measure(backend);
-    const pingCuts = await pings.stop();
-    ratio(`ping flood ÷ quiet (flooder cut off ${pingCuts} times)`, quiet, underPings);
-
-    const rssBefore = await backend.rss();
-    const junk = flood(backend, JUNK);
-    const underJunk = await measure(backend);
-    const rssDuring = await backend.rss();
-    const junkCuts = await junk.stop();
-    ratio(`63 KiB junk-frame flood ÷ quiet (flooder cut off ${junkCuts} times)`, quiet, underJunk);
-    console.log(`    server RSS ${MiB(rssBefore)} before, ${MiB(rssDuring)} during`);
+    for (const [kind, label, from] of FLOODS) {
+      const quiet = await measure(backend);
+      const before = await backend.memory();
+      const flood = await startFlood(backend, kind, from);
+      const loud = await measure(backend);
+      const during = await backend.memory();
+      const { cutOff, refused } = await flood.stop();
+      printRatios(`${label} ÷ quiet`, quiet, loud);
+      console.log(
+        `    the flood's sockets cut off ${cutOff} times, ${refused} upgrades refused; server ` +
+          `RSS ${MiB(before.rss)} before, ${MiB(during.peakRss)} at its peak, ` +
+          `${MiB(during.rss)} at the end; heap used ${MiB(before.heapUsed)}, ${MiB(during.heapUsed)}`,
+      );
+    }
   } finally {
     for (const socket of sockets) socket.terminate();
     backend.stop();

@@ -6,12 +6,16 @@ const DOCUMENTS = 500;
 const LISTENERS = 1000;
 const PER_SOCKET = 500;
 
-/** Server memory with 1,000 listeners of one member on one 500-document query, and after. */
+/**
+ * Server memory with 1,000 listeners of one member on one 500-document query, and after they
+ * close: resident memory and the heap in use, each after a full collection, so that a leak (the
+ * heap stays up) is told from memory the allocator keeps for later (only the resident stays up).
+ */
 export default async function listenersBench(): Promise<void> {
   const backend = await startBackend({ members: 1, items: DOCUMENTS });
   const sockets: WebSocket[] = [];
   try {
-    const idle = await backend.rss();
+    const idle = await backend.memory();
     for (let from = 0; from < LISTENERS; from += PER_SOCKET) {
       const socket = await openSocket(backend);
       sockets.push(socket);
@@ -36,14 +40,29 @@ export default async function listenersBench(): Promise<void> {
       }
       await all;
     }
-    const held = await backend.rss();
-    for (const socket of sockets) socket.close();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const after = await backend.rss();
-    console.log(`listeners: ${LISTENERS} on one ${DOCUMENTS}-document query`);
-    console.log(
-      `  server RSS ${MiB(idle)} idle, ${MiB(held)} with the listeners, ${MiB(after)} after they close`,
+    const held = await backend.memory();
+    await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise((resolve) => {
+            socket.once('close', resolve);
+            socket.close();
+          }),
+      ),
     );
+    // A moment for the server to let go of what the closed sockets held.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const after = await backend.memory();
+    console.log(
+      `listeners: ${LISTENERS} on one ${DOCUMENTS}-document query, after a full collection`,
+    );
+    const row = (what: string, key: 'heapUsed' | 'rss') =>
+      console.log(
+        `  ${what} ${MiB(idle[key])} idle, ${MiB(held[key])} with the listeners, ` +
+          `${MiB(after[key])} after they close (${MiB(after[key] - idle[key])} over idle)`,
+      );
+    row('heap used  ', 'heapUsed');
+    row('server RSS ', 'rss');
   } finally {
     for (const socket of sockets) socket.terminate();
     backend.stop();
