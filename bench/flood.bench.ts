@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { WebSocket } from 'ws';
+
+import { startFlood } from '../server/test/flooder';
 
 import type { Backend } from './backendProcess';
 import { callDb, MiB, openSocket, startBackend } from './backendProcess';
@@ -46,43 +46,6 @@ async function measure(backend: Backend): Promise<Figures> {
         fields: { deviceId: `w${n++}` },
       }),
     ),
-  };
-}
-
-/** `bench/flooder.ts` in a process of its own, flooding once it prints that it does. */
-async function startFlood(backend: Backend, kind: string, from: string) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(__dirname, 'flooder.ts'),
-      `ws://127.0.0.1:${new URL(backend.url).port}/v1/listen`,
-      from,
-      kind,
-      String(FLOOD_SOCKETS),
-    ],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  let output = '';
-  const printed = (pattern: RegExp) =>
-    new Promise<RegExpExecArray>((resolve) => {
-      const look = () => {
-        const match = pattern.exec(output);
-        if (match) resolve(match);
-        else child.stdout.once('data', look);
-      };
-      look();
-    });
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await printed(/FLOODING/);
-  return {
-    /** How often the flood's sockets were cut off, and how many upgrades were refused. */
-    async stop(): Promise<{ cutOff: number; refused: number }> {
-      child.stdin.end();
-      const [, cutOff, refused] = await printed(/CUT (\d+) (\d+)/);
-      return { cutOff: Number(cutOff), refused: Number(refused) };
-    },
   };
 }
 
@@ -143,7 +106,7 @@ export default async function floodBench(): Promise<void> {
     for (const [kind, label, from] of FLOODS) {
       const quiet = await measure(backend);
       const before = await backend.memory();
-      const flood = await startFlood(backend, kind, from);
+      const flood = await startFlood(backend.url, kind, from, FLOOD_SOCKETS);
       const loud = await measure(backend);
       const during = await backend.memory();
       const { cutOff, refused } = await flood.stop();

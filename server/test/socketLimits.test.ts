@@ -10,6 +10,8 @@ import { WebSocket } from 'ws';
 
 import { openDataFolder } from '../src/admin/openDataFolder';
 
+import type { FloodKind } from './flooder';
+import { startFlood } from './flooder';
 import { addMember, bootServer, callDb, heapUsedAfterCollection, TestSocket } from './helpers';
 import type { TestMember, TestServer } from './helpers';
 
@@ -49,8 +51,9 @@ function flood(socket: WebSocket, frame: string): void {
 }
 
 /** Why an upgrade was refused (its status line), or "open". */
-function upgradeOutcome(server: TestServer, origin?: string): Promise<string> {
-  const socket = new WebSocket(socketUrl(server), origin ? { origin } : {});
+function upgradeOutcome(server: TestServer, origin?: string, from?: string): Promise<string> {
+  const url = from ? `ws://127.0.0.1:${new URL(server.url).port}/v1/listen` : socketUrl(server);
+  const socket = new WebSocket(url, { ...(origin ? { origin } : {}), localAddress: from });
   return new Promise((resolve) => {
     socket.once('open', () => {
       socket.close();
@@ -108,6 +111,59 @@ describe('socket floods', () => {
         deviceId: `after ${what}`,
       });
       watcher.close();
+    });
+  }
+});
+
+describe('floods of 100 anonymous sockets that reconnect when cut off', () => {
+  let server: TestServer;
+  let member: TestMember;
+  before(async () => {
+    server = await bootServer();
+    member = await addMember(server, 'ana', { isActive: true });
+  });
+  after(() => server.close());
+
+  /** Median of reads of another member, one after another for `ms` and at least 20, in ms. */
+  const readMedian = async (ms: number) => {
+    const times: number[] = [];
+    const until = performance.now() + ms;
+    while (times.length < 20 || performance.now() < until) {
+      const start = performance.now();
+      assert.equal(
+        (await callDb(server, 'get', { path: 'users/ana' }, member.idToken)).status,
+        200,
+      );
+      times.push(performance.now() - start);
+    }
+    return [...times].sort((a, b) => a - b)[times.length >> 1];
+  };
+
+  // [what is sent, from which loopback address, whether another member's pace is held to a
+  // bound here]. A flood of pings costs its reconnections more than its frames; how much it
+  // slows others is measured by the bench, on a server of its own.
+  const floods: [FloodKind, string, boolean][] = [
+    ['junk', '127.0.0.2', true],
+    ['binary', '127.0.0.3', true],
+    ['ping', '127.0.0.4', false],
+  ];
+  for (const [kind, from, paced] of floods) {
+    const pace = paced ? "another member's reads keep their pace, and " : '';
+    test(`of ${kind}: ${pace}the address waits before it may return`, async () => {
+      await readMedian(100);
+      const quiet = await readMedian(500);
+      const flood = await startFlood(server.url, kind, from, 100);
+      const loud = await readMedian(1000);
+      await flood.stop();
+      if (paced) {
+        assert.ok(
+          loud < 3 * quiet,
+          `reads during the flood: median ${loud.toFixed(2)} ms, without ${quiet.toFixed(2)} ms`,
+        );
+      }
+      // A moment for its sockets to be gone: the address is refused for flooding, not for room.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.match(await upgradeOutcome(server, undefined, from), /429/);
     });
   }
 });

@@ -18,6 +18,7 @@ import { memberOf } from '../rules/member';
 import type { Member } from '../rules/member';
 
 import { permissionDenied } from './errors';
+import { createFloodPenalties } from './floodPenalties';
 import { createRateBudget } from './rateBudget';
 import type { VerifyIdToken } from './requestContext';
 import { createSocketCensus } from './socketCensus';
@@ -88,12 +89,15 @@ interface Connection {
   running: boolean;
   /** Told to close: nothing more is read or handled. */
   closing: boolean;
+  /** Closed for sending past its budgets. */
+  flooded: boolean;
   /** When the socket must be signed in as a member: a while after it opened, whatever it sends. */
   readonly signInBy: number;
   /** Closes a socket that is not signed in as a member by then. */
   signInTimer: NodeJS.Timeout | null;
-  readonly messages: ReturnType<typeof createRateBudget>;
-  readonly bytes: ReturnType<typeof createRateBudget>;
+  /** What it may still send: the budgets of a member once signed in, a stranger's before. */
+  messages: ReturnType<typeof createRateBudget>;
+  bytes: ReturnType<typeof createRateBudget>;
 }
 
 export interface ListenSocket {
@@ -125,6 +129,7 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
   const { hub, store, verifyIdToken } = deps;
   const limits = { ...DEFAULT_SOCKET_LIMITS, ...deps.limits };
   const census = createSocketCensus(limits);
+  const penalties = createFloodPenalties();
   // One message per turn of the event loop per socket, not all of a read at once.
   const wss = new WebSocketServer({
     noServer: true,
@@ -133,12 +138,26 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
   });
   const connections = new Set<Connection>();
 
+  /** Fresh budgets of what a socket may send: a member's, or a stranger's, much smaller. */
+  const budgets = (member: boolean) =>
+    member
+      ? {
+          messages: createRateBudget(limits.messageBurst, limits.messagesPerSecond),
+          bytes: createRateBudget(limits.byteBurst, limits.bytesPerSecond),
+        }
+      : {
+          messages: createRateBudget(limits.strangerMessageBurst, limits.strangerMessagesPerSecond),
+          bytes: createRateBudget(limits.strangerByteBurst, limits.strangerBytesPerSecond),
+        };
+
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (req.url ?? '').split('?')[0];
     if (pathname !== LISTEN_PATH) return refuseUpgrade(socket, '404 Not Found');
     if (!deps.originAllowed(req)) return refuseUpgrade(socket, '403 Forbidden');
     const address = req.socket.remoteAddress ?? '';
-    if (!census.roomForStranger(address)) return refuseUpgrade(socket, '429 Too Many Requests');
+    if (penalties.refused(address) || !census.roomForStranger(address)) {
+      return refuseUpgrade(socket, '429 Too Many Requests');
+    }
     wss.handleUpgrade(req, socket, head, (ws) => open(ws, address));
   };
   server.on('upgrade', onUpgrade);
@@ -174,10 +193,10 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
       pending: [],
       running: false,
       closing: false,
+      flooded: false,
       signInBy: performance.now() + limits.signInDeadlineMs,
       signInTimer: null,
-      messages: createRateBudget(limits.messageBurst, limits.messagesPerSecond),
-      bytes: createRateBudget(limits.byteBurst, limits.bytesPerSecond),
+      ...budgets(false),
     };
     connections.add(connection);
     census.add(connection);
@@ -188,15 +207,15 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (connection.closing) return;
       connection.alive = true;
-      if (!connection.messages.spend(1) || !connection.bytes.spend(byteLength(data))) {
-        shut(connection, 1008, 'Too many messages.');
-        return;
-      }
       connection.pending.push({ data, isBinary });
-      if (connection.pending.length >= MAX_PENDING) socket.pause();
+      // A stranger's socket is read one message at a time: what it sends next stays with the
+      // system until this one is handled (for a sign-in, until the token is checked).
+      if (connection.uid === null || connection.pending.length >= MAX_PENDING) socket.pause();
       void drain(connection);
     });
     socket.on('close', () => {
+      // From when the socket is gone: a flooder that does not read its close holds it a while.
+      if (connection.flooded) penalties.flooded(connection.address);
       connections.delete(connection);
       census.remove(connection);
       if (connection.signInTimer) clearTimeout(connection.signInTimer);
@@ -207,15 +226,20 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
     socket.on('error', () => socket.terminate());
   }
 
-  /** Handles the socket's messages in order, each to its end (an `auth` waits for its check). */
+  /**
+   * Handles the socket's messages in order, each to its end (an `auth` waits for its check).
+   * Each is charged to the budgets of whoever the socket is when its turn comes, so that the
+   * listeners a member's client sends right behind its sign-in count as the member's.
+   */
   async function drain(connection: Connection): Promise<void> {
     if (connection.running) return;
     connection.running = true;
     try {
       let next;
       while (!connection.closing && (next = connection.pending.shift())) {
-        if (connection.socket.isPaused && connection.pending.length < MAX_PENDING / 2) {
-          connection.socket.resume();
+        if (!connection.messages.spend(1) || !connection.bytes.spend(byteLength(next.data))) {
+          flooded(connection);
+          return;
         }
         try {
           await receive(connection, next.data, next.isBinary);
@@ -223,10 +247,19 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
           console.error('A live-update message failed:', error);
           reply(connection, { type: 'error', code: 'internal', message: 'Internal server error.' });
         }
+        const { socket, pending, uid } = connection;
+        const room = uid === null ? pending.length === 0 : pending.length < MAX_PENDING / 2;
+        if (socket.isPaused && room && !connection.closing) socket.resume();
       }
     } finally {
       connection.running = false;
     }
+  }
+
+  /** Closes a socket past its budgets; once it is gone, its address waits to open another. */
+  function flooded(connection: Connection): void {
+    connection.flooded = true;
+    shut(connection, 1008, 'Too many messages.');
   }
 
   /** Asks the client to close; one that does not is cut off soon after. */
@@ -304,6 +337,9 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
         1008,
         caller ? 'Too many sockets for this account.' : 'Too many sockets.',
       );
+    }
+    if ((connection.caller === null) !== (caller === null)) {
+      Object.assign(connection, budgets(caller !== null));
     }
     connection.caller = caller;
     connection.token = idToken;

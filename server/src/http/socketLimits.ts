@@ -16,6 +16,11 @@ export interface SocketLimits {
   /** The same in bytes. */
   readonly byteBurst: number;
   readonly bytesPerSecond: number;
+  /** The four budgets of a socket while it is not signed in: a sign-in message is small. */
+  readonly strangerMessageBurst: number;
+  readonly strangerMessagesPerSecond: number;
+  readonly strangerByteBurst: number;
+  readonly strangerBytesPerSecond: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -30,4 +35,8 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   messagesPerSecond: 100,
   byteBurst: 4 * 1_048_576,
   bytesPerSecond: 1_048_576,
+  strangerMessageBurst: 200,
+  strangerMessagesPerSecond: 20,
+  strangerByteBurst: 64 * 1024,
+  strangerBytesPerSecond: 16 * 1024,
 };
