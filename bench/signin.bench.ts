@@ -4,15 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { verify } from '@node-rs/argon2';
+
 import { createApp } from '../server/src/app';
-import {
-  describeArgon2Params,
-  hashPassword,
-  verifyPassword,
-} from '../server/src/auth/passwordHash';
+import { describeArgon2Params, hashPassword } from '../server/src/auth/passwordHash';
+
+import { report } from './summary';
 
 const PASSWORD = 'bench-password';
-const RUN_MS = 3000;
+const RUN_MS = 1000;
+const ROUNDS = 3;
 const CLIENTS = [1, 8];
 
 /** The server as `npm run server` starts it, built by `npm run bench` first. */
@@ -22,8 +23,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
+interface Rate {
+  readonly rate: number;
+  readonly mean: number;
+  readonly p95: number;
+}
+
+interface Run {
+  readonly raw: Rate;
+  readonly http: Rate;
+}
+
 /** Completed `work` per second with `parallel` calls in flight for `RUN_MS`. */
-async function perSecond(parallel: number, work: (worker: number) => Promise<unknown>) {
+async function perSecond(
+  parallel: number,
+  work: (worker: number) => Promise<unknown>,
+): Promise<Rate> {
   const latencies: number[] = [];
   const until = performance.now() + RUN_MS;
   const start = performance.now();
@@ -89,41 +104,57 @@ function residentMiB(pid: number): string {
   }
 }
 
-/** Sign-in cost: raw argon2id verifications per second, and HTTP sign-ins per second ÷ those. */
+/** Sign-in cost: HTTP sign-ins per second ÷ raw argon2id verifications per second. */
 export default async function signInBench(): Promise<void> {
   console.log(
-    `sign-in: password hashing ${describeArgon2Params()}, ${os.availableParallelism()} CPUs`,
+    `sign-in: password hashing ${describeArgon2Params()}, ${os.availableParallelism()} CPUs; ` +
+      `${ROUNDS} rounds of raw verifications and HTTP sign-ins in turn, medians`,
   );
   const hash = await hashPassword(PASSWORD);
-  const raw = new Map<number, number>();
-  for (const parallel of CLIENTS) {
-    const run = await perSecond(parallel, () => verifyPassword(hash, PASSWORD));
-    raw.set(parallel, run.rate);
-    console.log(
-      `  raw verifications, ${parallel} at a time   ${run.rate.toFixed(0)}/s, mean ${run.mean.toFixed(1)} ms`,
-    );
-  }
   const dataDir = await seededDataDir(hash);
   const server = await startServerProcess(dataDir);
   try {
     console.log(`  server process RSS at start   ${residentMiB(server.pid)}`);
-    for (const clients of CLIENTS) {
-      let failures = 0;
-      const run = await perSecond(clients, async (worker) => {
-        const answer = await fetch(`${server.url}/v1/auth/signIn`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: `bench${worker}@example.com`, password: PASSWORD }),
-        });
-        await answer.arrayBuffer();
-        if (answer.status !== 200) failures += 1;
+    let failures = 0;
+    const signIn = async (worker: number) => {
+      const answer = await fetch(`${server.url}/v1/auth/signIn`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `bench${worker}@example.com`, password: PASSWORD }),
       });
-      console.log(
-        `  HTTP sign-in, ${clients} client(s)   ${run.rate.toFixed(0)}/s = ` +
-          `${(run.rate / raw.get(clients)!).toFixed(2)} × raw, mean ${run.mean.toFixed(1)} ms, ` +
-          `p95 ${run.p95.toFixed(1)} ms (${failures} unexpected answers)`,
-      );
+      await answer.arrayBuffer();
+      if (answer.status !== 200) failures += 1;
+    };
+    // In turn, so that the load of a shared machine weighs on both sides of each ratio alike.
+    const runs = new Map(CLIENTS.map((clients) => [clients, [] as Run[]]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const clients of CLIENTS) {
+        // The library's own check, as the server's password module makes it.
+        const raw = await perSecond(clients, () => verify(hash, PASSWORD));
+        const http = await perSecond(clients, signIn);
+        runs.get(clients)!.push({ raw, http });
+      }
     }
+    for (const clients of CLIENTS) {
+      const all = runs.get(clients)!;
+      const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+      const ratio = middle(all.map(({ raw, http }) => http.rate / raw.rate));
+      const raw = middle(all.map((run) => run.raw.rate));
+      const http = middle(all.map((run) => run.http.rate));
+      const mean = middle(all.map((run) => run.http.mean));
+      const p95 = middle(all.map((run) => run.http.p95));
+      console.log(
+        `  ${clients} client(s): raw ${raw.toFixed(0)}/s, HTTP sign-in ${http.toFixed(0)}/s ` +
+          `(mean ${mean.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms) = ${ratio.toFixed(2)} × raw`,
+      );
+      report({
+        figure: `HTTP sign-ins ÷ raw verifications, ${clients} client(s)`,
+        value: `${ratio.toFixed(2)}×`,
+        beside: '≥ 0.90×',
+        ratio: ratio / 0.9,
+      });
+    }
+    console.log(`  unexpected answers: ${failures}`);
   } finally {
     server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

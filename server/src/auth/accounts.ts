@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config';
+import { createBackgroundSync } from '../db/backgroundSync';
 import type { Database } from '../db/open';
 import type { DocumentStore } from '../documents/types';
 import type { Caller, Route } from '../http/types';
@@ -262,6 +263,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   const idTokenLifetime = config.idTokenLifetimeSeconds ?? ID_TOKEN_LIFETIME_S;
   const idTokens = createIdTokens(config.jwtSecret, now, idTokenLifetime);
   const refreshTokens = createRefreshTokens(db, now);
+  const background = createBackgroundSync(db);
   const resetCodes = createResetCodes(db, now);
   const throttle = createSignInThrottle({ ...DEFAULT_THROTTLE, ...deps.throttle }, now);
   const resetThrottle = createResetThrottle(
@@ -280,28 +282,37 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     };
   }
 
+  /** Whether the account still stands as it was read: same password, generation, enabled. */
+  function stillAsRead(read: AccountRow): boolean {
+    const row = users.byUid(read.uid);
+    return (
+      row !== null &&
+      row.passwordHash === read.passwordHash &&
+      row.sessionGeneration === read.sessionGeneration &&
+      !row.disabled
+    );
+  }
+
   /**
-   * Issues a refresh token for the account exactly as its password was checked: in one write
-   * transaction with a fresh read, so a password change, reset or disabling that landed in the
-   * meantime (in this process or the admin's) is seen. Null when the account moved on.
-   * Immediate, as every transaction here that reads before it writes: a deferred one that must
-   * take the write lock after another connection (the admin command line) committed fails at
-   * once, whatever the busy timeout.
+   * A refresh token for the account exactly as it was read, written while its password is being
+   * checked: in one immediate transaction (as every transaction here that reads before it
+   * writes: a deferred one that must take the write lock after another connection committed
+   * fails at once, whatever the busy timeout) with a fresh read, so that a password change,
+   * reset or disabling that landed in the meantime, in this process or the admin's, is seen.
+   * Its sync to disk runs on the thread pool beside the check. Null when the account moved on.
    */
-  const issueIfUnchanged = db.transaction(
-    (checked: AccountRow): { row: AccountRow; refreshToken: string } | null => {
-      const row = users.byUid(checked.uid);
-      if (
-        !row ||
-        row.passwordHash !== checked.passwordHash ||
-        row.sessionGeneration !== checked.sessionGeneration ||
-        row.disabled
-      ) {
-        return null;
-      }
-      return { row, refreshToken: refreshTokens.issue(row.uid, row.sessionGeneration) };
-    },
-  ).immediate;
+  function prepareRefreshToken(read: AccountRow): { token: string; synced: Promise<void> } | null {
+    const { result: token, sync } = background.commit(() =>
+      stillAsRead(read) ? refreshTokens.issue(read.uid, read.sessionGeneration) : null,
+    );
+    return token === null ? null : { token, synced: sync() };
+  }
+
+  /** Takes back a token that is not handed out; nobody knows it, so its removal need not sync. */
+  function takeBack(prepared: { token: string; synced: Promise<void> }): void {
+    prepared.synced.catch(() => undefined);
+    background.commit(() => refreshTokens.revoke(prepared.token));
+  }
 
   /** Ends every session of the account: its tokens of every kind stop working. */
   function endSessions(uid: string): void {
@@ -439,16 +450,32 @@ export function createAccounts(deps: AccountsDeps): Accounts {
           'Too many failed attempts; try again in a few minutes.',
         );
       }
-      let issued: { row: AccountRow; refreshToken: string } | null = null;
+      let issued: Session | null = null;
       let checked: AccountRow | null = null;
       try {
         // Guesses from many places past the ceiling wait; the member's known places do not.
         if (attempt.delayMs > 0) await sleep(attempt.delayMs);
         for (let round = 0; round < SIGN_IN_ROUNDS && !issued; round += 1) {
           checked = users.byEmail(address);
-          if (!checked || !(await verifyPassword(checked.passwordHash, password))) break;
-          if (checked.disabled) break;
-          issued = issueIfUnchanged(checked);
+          if (!checked) break;
+          const checking = verifyPassword(checked.passwordHash, password);
+          // Made ready while the password is checked, handed out only if it is right and the
+          // account still stands as it was read; a change since then has revoked the token.
+          const prepared = checked.disabled ? null : prepareRefreshToken(checked);
+          let right = false;
+          try {
+            right = await checking;
+            if (right && prepared) {
+              const [ready] = await Promise.all([
+                session(checked, prepared.token),
+                prepared.synced,
+              ]);
+              if (stillAsRead(checked)) issued = ready;
+            }
+          } finally {
+            if (prepared && !issued) takeBack(prepared);
+          }
+          if (!right || checked.disabled) break;
         }
       } catch (error) {
         // A fault of the server is no guess of the client's.
@@ -458,8 +485,19 @@ export function createAccounts(deps: AccountsDeps): Accounts {
       if (issued || checked?.disabled) attempt.succeed();
       else attempt.fail();
       if (issued) {
-        users.setLastSignIn(issued.row.uid, now());
-        return session(issued.row, issued.refreshToken);
+        const { uid } = issued.user;
+        const at = now();
+        // When the member last signed in is worth no wait, not even for its write: it follows
+        // the answer, and the next commit that syncs takes it to disk.
+        setImmediate(() => {
+          if (!db.open) return;
+          try {
+            background.commit(() => users.setLastSignIn(uid, at));
+          } catch (error) {
+            console.error('Recording a sign-in failed:', error);
+          }
+        });
+        return issued;
       }
       if (checked?.disabled) fail(403, 'auth/user-disabled', 'The account has been disabled.');
       if (!checked) fail(400, 'auth/user-not-found', 'No account has this e-mail address.');
@@ -693,6 +731,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     },
 
     close() {
+      void background.close();
       throttle.clear();
       resetThrottle.clear();
       sessionsEnded.clear();

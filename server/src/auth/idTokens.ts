@@ -1,4 +1,6 @@
-import { jwtVerify, SignJWT } from 'jose';
+import { createHmac } from 'node:crypto';
+
+import { jwtVerify } from 'jose';
 
 import type { CustomClaims } from './userTable';
 
@@ -17,6 +19,8 @@ export interface IdTokenClaims {
   readonly claims: CustomClaims;
 }
 
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
 /**
  * ID tokens: HS256 JWTs with `sub` = uid, `gen` = session generation and the account's custom
  * claims at the top level (as the hosted service puts them), valid `lifetimeS`.
@@ -26,28 +30,44 @@ export function createIdTokens(
   now: () => number,
   lifetimeS: number = ID_TOKEN_LIFETIME_S,
 ) {
-  const key = new TextEncoder().encode(secret);
+  const secretBytes = Buffer.from(secret);
+  // Imported once: jose would import the raw bytes again for every token it checks.
+  const key = crypto.subtle.importKey(
+    'raw',
+    secretBytes,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['verify'],
+  );
 
   return {
-    sign(
+    /**
+     * Signed with one HMAC here rather than by jose, whose WebCrypto signature is a trip to the
+     * thread pool for every token, beside the password checks; jose checks them.
+     */
+    async sign(
       uid: string,
       email: string,
       generation: number,
       claims: CustomClaims = {},
     ): Promise<string> {
       const issuedAt = Math.floor(now() / 1000);
-      return new SignJWT({ ...claims, email, gen: generation })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuer(ISSUER)
-        .setSubject(uid)
-        .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + lifetimeS)
-        .sign(key);
+      const payload = {
+        ...claims,
+        email,
+        gen: generation,
+        iss: ISSUER,
+        sub: uid,
+        iat: issuedAt,
+        exp: issuedAt + lifetimeS,
+      };
+      const signed = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+      return `${signed}.${createHmac('sha256', secretBytes).update(signed).digest('base64url')}`;
     },
     /** The claims of a genuine, unexpired token; null for anything else. */
     async verify(token: string): Promise<IdTokenClaims | null> {
       try {
-        const { payload } = await jwtVerify(token, key, {
+        const { payload } = await jwtVerify(token, await key, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           currentDate: new Date(now()),
