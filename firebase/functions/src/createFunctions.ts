@@ -1,13 +1,16 @@
-import { defineString } from 'firebase-functions/params';
+import { defineString, storageBucket } from 'firebase-functions/params';
 import {
   onDocumentCreated,
   onDocumentWrittenWithAuthContext,
 } from 'firebase-functions/v2/firestore';
-import { onRequest } from 'firebase-functions/v2/https';
+import { onCall, onRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
 
 import type { PushServiceSettings } from '../../../server/src/push/expoPushService';
 
+import { auditDocumentWrite, auditUpload } from './auditLog';
+import { runStaffOperation } from './memberManagement';
 import type { AdminServices } from './services';
 import type { QueuedMessage } from './signalPush';
 import {
@@ -28,6 +31,47 @@ const pushUrl = defineString('STELMORA_PUSH_URL', {
 function pushService(): PushServiceSettings | null {
   const url = pushUrl.value();
   return url ? { url } : null;
+}
+
+/** Member management has Authentication mail reset links, which takes the web app's key. */
+const webApiKey = defineString('STELMORA_WEB_API_KEY', {
+  description: "The web app's API key (FIREBASE_API_KEY), with which staff send reset mails.",
+});
+
+/**
+ * The documents staff and members write, whose every write by a signed-in account the audit
+ * log keeps: one trigger each, by the name it is deployed under.
+ */
+const AUDITED_DOCUMENTS = {
+  auditMembers: 'users/{uid}',
+  auditCommunity: 'businesses/{business}',
+  auditContent: 'businesses/{business}/items/{item}',
+  auditScheduleEvents: 'businesses/{business}/schedules/{kind}/events/{event}',
+  auditScheduleDays: 'businesses/{business}/schedule/{kind}/days/{day}/items/{item}',
+  auditSignals: 'signals/{kind}/items/{signal}',
+  auditPlans: 'products/{product}',
+  auditPlanSettings: 'products/{product}/privileges/{setting}',
+  auditModules: 'utils/{name}',
+} as const;
+
+type AuditTriggers = {
+  [name in keyof typeof AUDITED_DOCUMENTS]: ReturnType<typeof auditTrigger>;
+};
+
+function auditTrigger(document: string, services: () => AdminServices) {
+  return onDocumentWrittenWithAuthContext({ document, retry: true }, async (event) => {
+    const before = event.data?.before;
+    const after = event.data?.after;
+    await auditDocumentWrite(services(), {
+      id: event.id,
+      time: event.time,
+      path: event.document,
+      before: before?.exists ? (before.data() ?? {}) : null,
+      after: after?.exists ? (after.data() ?? {}) : null,
+      authType: event.authType,
+      authId: event.authId,
+    });
+  });
 }
 
 /** Every function this package deploys, over the admin services that `services` returns. */
@@ -95,5 +139,38 @@ export function createFunctions(services: () => AdminServices) {
       const service = pushService();
       if (service) await readSentReceipts(services().db, service);
     }),
+
+    /** Member management for staff accounts: `{ operation, input }` (see memberManagement.ts). */
+    staff: onCall((request) =>
+      runStaffOperation(
+        {
+          ...services(),
+          resetMail: {
+            apiKey: webApiKey.value(),
+            emulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+          },
+        },
+        request,
+      ),
+    ),
+
+    /** Content pictures and videos staff upload, and members' profile photos, are recorded. */
+    auditUpload: onObjectFinalized({ bucket: storageBucket, retry: true }, async (event) => {
+      await auditUpload(services(), {
+        id: event.id,
+        time: event.time,
+        name: event.data.name,
+        contentType: event.data.contentType ?? '',
+        size: Number(event.data.size),
+        uploadedBy: event.data.metadata?.uploadedBy,
+      });
+    }),
+
+    ...(Object.fromEntries(
+      Object.entries(AUDITED_DOCUMENTS).map(([name, document]) => [
+        name,
+        auditTrigger(document, services),
+      ]),
+    ) as AuditTriggers),
   };
 }

@@ -106,14 +106,9 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     async run({ members }, [email, password, name, uid], io, flags) {
       const staff = flags.has('--staff');
       const user = await members.create(
-        {
-          email,
-          password: await passwordArg(password, io),
-          displayName: name,
-          uid,
-          claims: staff ? { staff: true } : undefined,
-        },
+        { email, password: await passwordArg(password, io), displayName: name },
         null,
+        { uid, claims: staff ? { staff: true } : undefined },
       );
       io.out(`Created ${staff ? 'staff account ' : ''}${user.email} with uid ${user.uid}.`);
     },

@@ -3,8 +3,10 @@ import type { AccountSummary, Accounts } from '../auth/accounts';
 import { randomToken, randomUid } from '../auth/secureRandom';
 import type { CustomClaims } from '../auth/userTable';
 import type { SqliteDocumentStore } from '../documents/sqliteStore';
-import type { Fields, Value, Writer } from '../documents/types';
+import type { Fields, Writer } from '../documents/types';
 import { ApiError } from '../http/types';
+
+import { checkNewMember, newMemberRecord } from './newMemberInput';
 
 /** A member account as the staff interface shows it (the port's `StaffMember`). */
 export interface StaffMemberJson {
@@ -22,17 +24,8 @@ export interface StaffMemberJson {
   readonly zorvakId: string | number | null;
 }
 
-export interface NewMember {
-  readonly email: string;
-  readonly displayName: string;
-  /** Without one the member is invited by the password-reset mail. */
-  readonly password?: string;
-  readonly language?: 'es' | 'en' | 'pt';
-  readonly isActive?: boolean;
-  readonly isGoldPlan?: boolean;
-  readonly plan?: string;
-  readonly zorvakId?: string | number;
-  /** The admin command line only: a chosen uid and custom claims. */
+/** What the admin command line adds to a new member: a chosen uid and custom claims. */
+export interface NewAccountOptions {
   readonly uid?: string;
   readonly claims?: CustomClaims;
 }
@@ -42,8 +35,6 @@ export interface MemberPage {
   readonly nextPageToken: string | null;
 }
 
-/** Names are at most this many characters, as the members' texts are bounded. */
-export const MAX_NAME_LENGTH = 256;
 export const DEFAULT_PAGE_SIZE = 50;
 
 /** Who made a change: a staff account (recorded in the audit log), or null for the admin tools. */
@@ -76,10 +67,6 @@ function accountFields(member: StaffMemberJson): Fields {
     disabled: member.disabled,
     staff: member.staff,
   };
-}
-
-function invalid(message: string): never {
-  throw new ApiError(400, 'invalid-argument', message);
 }
 
 /**
@@ -131,30 +118,29 @@ export function createMemberAdmin(deps: {
       };
     },
 
-    async create(member: NewMember, actor: Actor): Promise<StaffMemberJson> {
-      const displayName = member.displayName.trim();
-      if (displayName === '' || [...displayName].length > MAX_NAME_LENGTH) {
-        invalid(`A name has 1 to ${MAX_NAME_LENGTH} characters.`);
-      }
-      const uid = member.uid ?? randomUid();
+    /** `input` as `checkNewMember` takes it: a staff request's body, checked here. */
+    async create(
+      input: unknown,
+      actor: Actor,
+      options: NewAccountOptions = {},
+    ): Promise<StaffMemberJson> {
+      const checked = checkNewMember(input);
+      if (!checked.ok) throw new ApiError(400, 'invalid-argument', checked.message);
+      const member = checked.value;
+      const uid = options.uid ?? randomUid();
       // An invited member's password is one nobody knows, until the reset sets theirs.
       const password = member.password ?? randomToken();
       const insert = await accounts.prepareCreate({
         uid,
         email: member.email,
         password,
-        displayName,
-        claims: member.claims,
+        displayName: member.displayName,
+        claims: options.claims,
       });
-      const language = member.language ?? 'es';
-      const rights: Fields = {};
-      for (const name of ['isActive', 'isGoldPlan', 'plan', 'zorvakId'] as const) {
-        const value = member[name];
-        if (value !== undefined) rights[name] = value as Value;
-      }
+      const record = newMemberRecord(member);
       const created = asActor(actor, () => {
         insert();
-        store.set(`users/${uid}`, { name: displayName, language, ...rights });
+        store.set(`users/${uid}`, record);
         const entry = admin.get(uid);
         if (actor) {
           audit?.record(actor, {
@@ -167,7 +153,7 @@ export function createMemberAdmin(deps: {
       });
       if (member.password === undefined) {
         try {
-          await accounts.mailPasswordReset(uid, language);
+          await accounts.mailPasswordReset(uid, String(record.language));
         } catch (error) {
           // Nothing is left half done: without its invitation the account goes again.
           await admin.delete(uid, actor);

@@ -22,16 +22,8 @@ const bodies = {
     })
     .optional(),
   getMember: uidBody,
-  createMember: z.strictObject({
-    email: z.string().max(320),
-    displayName: z.string().max(4096),
-    password: z.string().optional(),
-    language: z.enum(['es', 'en', 'pt']).optional(),
-    isActive: z.boolean().optional(),
-    isGoldPlan: z.boolean().optional(),
-    plan: z.string().max(500).optional(),
-    zorvakId: z.union([z.string().max(500), z.number().finite()]).optional(),
-  }),
+  // Checked by the member operations, as the Cloud Function checks it.
+  createMember: z.unknown(),
   setMemberDisabled: z.strictObject({ uid, disabled: z.boolean() }),
   sendPasswordReset: uidBody,
   deleteMember: uidBody,

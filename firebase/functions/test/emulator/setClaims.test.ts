@@ -9,22 +9,12 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { CLAIM_CHANGES, setClaims } from '../../scripts/setClaims';
+import { emulatorSignIn } from '../emulatorSignIn';
 
 const projectId = process.env.FIREBASE_PROJECT_ID ?? 'demo-stelmora';
 const app = initializeApp({ projectId }, 'set-claims-test');
 const auth = getAuth(app);
 const db = getFirestore(app);
-
-async function signIn(email: string, password: string): Promise<string> {
-  const url = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator-key`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  assert.equal(response.status, 200, await response.clone().text());
-  return ((await response.json()) as { idToken: string }).idToken;
-}
 
 const claimsOf = (idToken: string) =>
   JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as { staff?: unknown };
@@ -41,7 +31,7 @@ test('a staff claim counts from the next sign-in, and its removal ends it at onc
   const email = `staff-${Date.now()}@example.com`;
   const password = 'a-long-password';
   const { uid } = await auth.createUser({ email, password });
-  const before = await signIn(email, password);
+  const before = await emulatorSignIn(email, password);
   assert.equal(await staffRead(before), 403);
 
   assert.equal(await setClaims(auth, db, email, { staff: true }), uid);
@@ -52,7 +42,7 @@ test('a staff claim counts from the next sign-in, and its removal ends it at onc
   assert.equal(claimsOf(before).staff, undefined);
   // The rules compare whole seconds: the next sign-in comes in a later one.
   await new Promise((resolve) => setTimeout(resolve, 1100));
-  const granted = await signIn(email, password);
+  const granted = await emulatorSignIn(email, password);
   assert.equal(claimsOf(granted).staff, true);
   assert.equal(await staffRead(granted), 404, 'allowed: the probe does not exist');
 

@@ -8,20 +8,12 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
+import { emulatorSignIn } from '../emulatorSignIn';
+
 const app = initializeApp({ projectId: process.env.GCLOUD_PROJECT }, 'hosted');
 const auth = getAuth(app);
 const db = getFirestore(app);
 const hosting = String(process.env.STELMORA_HOSTING_URL);
-
-async function signIn(email: string, password: string): Promise<string> {
-  const url = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  return ((await response.json()) as { idToken: string }).idToken;
-}
 
 async function ask(query: string, idToken?: string) {
   const response = await fetch(`${hosting}/users/usedClientId${query}`, {
@@ -40,7 +32,7 @@ before(async () => {
   }));
   await db.doc(`users/${callerUid}`).set({ zorvakId: 'OWN-1' });
   await db.doc('users/other').set({ zorvakId: 'A&id=ZV-7' });
-  token = await signIn('caller@example.com', 'secret-1');
+  token = await emulatorSignIn('caller@example.com', 'secret-1');
 });
 
 test('the rewrite reaches the function, which answers as the local server does', async () => {

@@ -207,8 +207,14 @@ export async function passwordResetMails(project: EmulatorProject): Promise<stri
 
 let appsMade = 0;
 
-/** The app's Firebase adapter on the emulators, as an SDK app of its own; `close` ends it. */
-export function emulatorBackend(project: EmulatorProject): {
+/**
+ * The app's Firebase adapter on the emulators, as an SDK app of its own; `close` ends it. The
+ * callable functions are reached at `functionsAddress` (host:port) when given.
+ */
+export function emulatorBackend(
+  project: EmulatorProject,
+  functionsAddress?: string,
+): {
   backend: Backend;
   close(): Promise<void>;
 } {
@@ -220,7 +226,9 @@ export function emulatorBackend(project: EmulatorProject): {
       projectId: project.projectId,
       storageBucket: `${project.projectId}.appspot.com`,
     },
-    emulatorHost: project.emulatorHost,
+    emulatorHost: functionsAddress
+      ? `${project.emulatorHost},${functionsAddress}`
+      : project.emulatorHost,
     appName,
     // No Storage emulator runs here: uploads give up after a short while instead of the 30 s.
     storageRetryTimeMs: 2_000,

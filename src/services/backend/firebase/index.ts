@@ -19,9 +19,10 @@ export interface FirebaseBackendOptions {
   readonly firebase: FirebaseOptions;
   /**
    * Where the local emulators run; unset for the hosted services. A host name ("localhost",
-   * "10.0.2.2" from the Android emulator) means the default ports, auth 9099, firestore 8080 and
-   * storage 9199; otherwise three host:port addresses separated by commas, in the order auth,
-   * firestore, storage ("localhost:9099,localhost:8080,localhost:9199").
+   * "10.0.2.2" from the Android emulator) means the default ports, auth 9099, firestore 8080,
+   * storage 9199 and functions 5001; otherwise three or four host:port addresses separated by
+   * commas, in the order auth, firestore, storage, functions
+   * ("localhost:9099,localhost:8080,localhost:9199").
    */
   readonly emulatorHost?: string;
   /** Address of the HTTP function; the data modules reach it with fetch, not through the port. */
@@ -42,8 +43,8 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
   const firestore = getFirestore(app);
   const storage = getStorage(app);
 
-  if (options.emulatorHost) {
-    const hosts = parseEmulatorHosts(options.emulatorHost);
+  const hosts = options.emulatorHost ? parseEmulatorHosts(options.emulatorHost) : null;
+  if (hosts) {
     connectAuthEmulator(auth, `http://${hosts.auth.host}:${hosts.auth.port}`);
     connectFirestoreEmulator(firestore, hosts.firestore.host, hosts.firestore.port);
     connectStorageEmulator(storage, hosts.storage.host, hosts.storage.port);
@@ -58,6 +59,6 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       () => auth.currentUser?.uid ?? null,
     ),
     messaging: createPushMessaging(),
-    staff: createFirebaseStaff(),
+    staff: createFirebaseStaff(app, hosts?.functions),
   };
 }
