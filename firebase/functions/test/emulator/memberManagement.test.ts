@@ -23,7 +23,8 @@ const staffFunction = functionsTest.wrap(createFunctions(() => ({ auth, db })).s
 
 const now = () => Math.floor(Date.now() / 1000);
 const stamp = Date.now();
-const address = (name: string) => `${name}-${stamp}@example.com`;
+// Addresses of this file alone: the other files of the layer share the emulator's accounts.
+const address = (name: string) => `mm-${stamp}-${name}@example.com`;
 
 type Caller = { uid: string; token: Record<string, unknown> };
 
@@ -170,7 +171,7 @@ describe('member management on Firebase', () => {
   });
 
   test('lists by an address prefix in pages, with the records joined', async () => {
-    const first = await call(staff, 'listMembers', { emailPrefix: 'MEMBER-', pageSize: 1 });
+    const first = await call(staff, 'listMembers', { emailPrefix: `MM-${stamp}-MEM`, pageSize: 1 });
     const page = first.data as { members: Record<string, unknown>[]; nextPageToken: string | null };
     assert.deepEqual(
       page.members.map((m) => [m.email, m.displayName, m.isActive, m.staff]),
