@@ -1,14 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_WEB_DIR } from '../e2e/buildWeb';
-import { importFixture } from '../server/src/fixtures/importFixture';
-import { publicFilesDir } from '../server/src/fixtures/publicFiles';
+import type { Backend } from '../e2e/harness';
+import { FIXTURE, startBackend } from '../e2e/harness';
 import { precompress } from '../server/src/http/precompress';
-import type { RunningServer } from '../server/src/main';
-import { startServer } from '../server/src/main';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -59,37 +56,6 @@ export async function prepareWebBuilds(fresh: boolean): Promise<void> {
   }
 }
 
-export interface WebBackend {
-  readonly url: string;
-  readonly server: RunningServer;
-  close(): Promise<void>;
-}
-
-/**
- * The local backend serving `webDir` on a free port, with a fresh data folder holding
- * `fixture` (none: an empty one).
- */
-export async function startWebBackend(webDir: string, fixture?: string): Promise<WebBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-bench-web-'));
-  const server = await startServer({ port: 0, dataDir, env: { STELMORA_WEB_DIR: webDir } });
-  if (fixture) {
-    const { app } = server;
-    await importFixture(
-      {
-        store: app.store,
-        accounts: app.accounts,
-        filesDir: publicFilesDir(dataDir),
-        publicUrl: app.config.publicUrl,
-      },
-      fixture,
-    );
-  }
-  return {
-    url: server.url,
-    server,
-    async close() {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+/** The local backend serving `webDir` on a free port, with a fresh data folder holding `fixture`. */
+export const startWebBackend = (webDir: string, fixture = FIXTURE): Promise<Backend> =>
+  startBackend(fixture, { STELMORA_WEB_DIR: webDir });

@@ -42,12 +42,16 @@ export interface Backend {
 }
 
 /** The local backend on a free port, a fresh data folder and the browser tests' fixture. */
-/** `env` holds further server settings, such as a short ID token lifetime. */
+/**
+ * `env` holds further server settings, such as a short ID token lifetime, or another web build
+ * than the tests' (`STELMORA_WEB_DIR`).
+ */
 export async function startBackend(
   fixture = FIXTURE,
   env: Record<string, string> = {},
 ): Promise<Backend> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+  const webDir = env.STELMORA_WEB_DIR ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(
       'No test web build: run `npm run web:build:test` first (npm run test:e2e does).',
     );
@@ -56,7 +60,7 @@ export async function startBackend(
   const server = await startServer({
     port: 0,
     dataDir,
-    env: { ...env, STELMORA_WEB_DIR: WEB_DIR },
+    env: { ...env, STELMORA_WEB_DIR: webDir },
   });
   const { app } = server;
   await importFixture(
