@@ -40,6 +40,14 @@ const closeCode = (socket: WebSocket) =>
     else socket.once('close', (code) => resolve(code));
   });
 
+/** Starts a listener of `doc` on each socket under each ID; each answers with the document. */
+async function listenAll(doc: string, listeners: [TestSocket, string][]): Promise<void> {
+  for (const [socket, id] of listeners) {
+    socket.send({ type: 'listen', id, doc });
+    assert.equal((await socket.forListener(id)).type, 'doc');
+  }
+}
+
 /** Sends `frame` as fast as the socket takes it, a bounded batch per turn, until it closes. */
 function flood(socket: WebSocket, frame: string): void {
   const pump = () => {
@@ -239,14 +247,11 @@ describe('who may hold sockets', () => {
     third.send({ type: 'auth', idToken: ana.idToken });
     assert.equal(await thirdClosed, 1008);
 
-    for (const [socket, id] of [
+    await listenAll('users/ana', [
       [first, 'a'],
       [first, 'b'],
       [second, 'c'],
-    ] as const) {
-      socket.send({ type: 'listen', id, doc: 'users/ana' });
-      assert.equal((await socket.forListener(id)).type, 'doc');
-    }
+    ]);
     second.send({ type: 'listen', id: 'd', doc: 'users/ana' });
     assert.deepEqual(
       [(await second.forListener('d')).code, second.socket.readyState],
@@ -265,14 +270,11 @@ describe('listeners of sockets not signed in', () => {
 
   test('count against their address over all its sockets', async () => {
     const [first, second] = [await TestSocket.open(server), await TestSocket.open(server)];
-    for (const [socket, id] of [
+    await listenAll('businesses/root', [
       [first, 'a'],
       [first, 'b'],
       [second, 'c'],
-    ] as const) {
-      socket.send({ type: 'listen', id, doc: 'businesses/root' });
-      assert.equal((await socket.forListener(id)).type, 'doc');
-    }
+    ]);
     second.send({ type: 'listen', id: 'd', doc: 'businesses/root' });
     assert.equal((await second.forListener('d')).code, 'resource-exhausted');
     first.close();
