@@ -2,25 +2,30 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Language = 'es' | 'en' | 'pt';
 
-/** What iOS shows when the app asks for the camera and the photo library. */
-const USAGE_TEXTS: Record<Language, { camera: string; photos: string }> = {
+/** What iOS shows when the app asks for the camera, the photo library and the calendar. */
+const USAGE_TEXTS: Record<Language, { camera: string; photos: string; calendar: string }> = {
   es: {
     camera: 'Stelmora usa la cámara para tomar tu foto de perfil.',
     photos: 'Stelmora abre tus fotos para que elijas tu foto de perfil.',
+    calendar: 'Stelmora agrega a tu calendario las sesiones que elijas.',
   },
   en: {
     camera: 'Stelmora uses the camera to take your profile photo.',
     photos: 'Stelmora opens your photos so you can choose your profile photo.',
+    calendar: 'Stelmora adds the sessions you choose to your calendar.',
   },
   pt: {
     camera: 'A Stelmora usa a câmera para tirar sua foto de perfil.',
     photos: 'A Stelmora abre suas fotos para você escolher sua foto de perfil.',
+    calendar: 'A Stelmora adiciona ao seu calendário as sessões que você escolher.',
   },
 };
 
 const usagePlist = (language: Language) => ({
   NSCameraUsageDescription: USAGE_TEXTS[language].camera,
   NSPhotoLibraryUsageDescription: USAGE_TEXTS[language].photos,
+  NSCalendarsUsageDescription: USAGE_TEXTS[language].calendar,
+  NSCalendarsWriteOnlyAccessUsageDescription: USAGE_TEXTS[language].calendar,
 });
 
 /** The store build number (Android's versionCode, iOS's build number): a positive whole number. */
@@ -69,8 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#001d35',
     },
     // What the app uses: notifications (and their vibration), the camera permission of the
-    // photo picker, the network. Plugins and the native template add more; those are removed.
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    // photo picker, the calendar a session is added to, the network. Plugins and the native
+    // template add more; those are removed.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -104,6 +115,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: USAGE_TEXTS.es.camera,
         photosPermission: USAGE_TEXTS.es.photos,
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-calendar',
+      {
+        // Sessions are added, never read: iOS asks only for that.
+        writeOnlyAccess: true,
+        calendarPermission: USAGE_TEXTS.es.calendar,
+        writeOnlyCalendarPermission: USAGE_TEXTS.es.calendar,
+        remindersPermission: false,
       },
     ],
     [

@@ -66,7 +66,9 @@ describe('the Android project', () => {
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CALENDAR',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_CALENDAR',
     ]);
   });
 
@@ -101,22 +103,27 @@ describe('the iOS project', () => {
     assert.match(read('ios/stelmoraapp/stelmoraapp.entitlements'), /aps-environment/);
   });
 
-  test('explains the camera and the photo library, and asks for nothing else', () => {
+  test('explains the camera, the photo library and the calendar, and asks for nothing else', () => {
     const plist = plistStrings(read('ios/stelmoraapp/Info.plist'));
     const usages = [...plist.keys()].filter((key) => key.endsWith('UsageDescription')).sort();
-    assert.deepEqual(usages, ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    assert.deepEqual(usages, [
+      'NSCalendarsUsageDescription',
+      'NSCalendarsWriteOnlyAccessUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
     assert.equal(
       plist.get('NSCameraUsageDescription'),
       'Stelmora usa la cámara para tomar tu foto de perfil.',
     );
   });
 
-  const localized: [language: string, camera: RegExp, photos: RegExp][] = [
-    ['es', /cámara/, /tus fotos/],
-    ['en', /camera/, /your photos/],
-    ['pt', /câmera/, /suas fotos/],
+  const localized: [language: string, camera: RegExp, photos: RegExp, calendar: RegExp][] = [
+    ['es', /cámara/, /tus fotos/, /tu calendario/],
+    ['en', /camera/, /your photos/, /your calendar/],
+    ['pt', /câmera/, /suas fotos/, /seu calendário/],
   ];
-  for (const [language, camera, photos] of localized) {
+  for (const [language, camera, photos, calendar] of localized) {
     test(`carries the usage texts in ${language}`, () => {
       const strings = read(`ios/stelmoraapp/Supporting/${language}.lproj/InfoPlist.strings`);
       const entries = new Map(
@@ -124,6 +131,7 @@ describe('the iOS project', () => {
       );
       assert.match(entries.get('NSCameraUsageDescription') ?? '', camera);
       assert.match(entries.get('NSPhotoLibraryUsageDescription') ?? '', photos);
+      assert.match(entries.get('NSCalendarsWriteOnlyAccessUsageDescription') ?? '', calendar);
     });
   }
 });

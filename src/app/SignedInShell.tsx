@@ -1,10 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '@/screens/profile/CustomDrawer';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { followProgress } from '@/services/progress';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useScreenWidth } from '@/theme/dimensions';
 
 import type { DrawerParamList } from './navigationTypes';
@@ -18,6 +21,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
  */
 export function SignedInShell() {
   const screenWidth = useScreenWidth();
+  const dispatch = useAppDispatch();
+  const uid = useAppSelector((state) => state.auth.user?.uid);
+  // The member's lesson progress, and what waits to be saved once the backend is back.
+  useEffect(() => (uid ? dispatch(followProgress()) : undefined), [dispatch, uid]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <Drawer.Navigator

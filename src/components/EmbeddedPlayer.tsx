@@ -1,8 +1,12 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { logError } from '@/log';
+import { readVideoElementMessage, VIDEO_ELEMENT_REPORTER } from '@/media';
+
+import type { PlayerPosition } from './MediaPlayer';
 
 export interface EmbeddedPlayerProps {
   /** The embed page of the video. */
@@ -13,11 +17,39 @@ export interface EmbeddedPlayerProps {
   /** Called when the page has loaded. */
   readonly onLoad?: () => void;
   readonly accessibilityLabel?: string;
+  /** Which host's player the page holds, for reading its position. */
+  readonly host?: 'youtube' | 'vimeo';
+  /** About every second while the video plays. */
+  readonly onProgress?: (position: PlayerPosition) => void;
+  /** The video stopped: paused, ended, or the player went away. */
+  readonly onStop?: (position: PlayerPosition) => void;
+}
+
+/** Follows a player's reports, and reports the last position heard when the player goes away. */
+export function usePlayerReports(
+  onProgress: EmbeddedPlayerProps['onProgress'],
+  onStop: EmbeddedPlayerProps['onStop'],
+) {
+  const last = useRef<PlayerPosition | null>(null);
+  const stopped = useEffectEvent((position: PlayerPosition) => onStop?.(position));
+  useEffect(
+    () => () => {
+      if (last.current) stopped(last.current);
+    },
+    [],
+  );
+  return (report: { kind: string; position?: number; duration?: number } | null) => {
+    if (!report || report.position === undefined || report.duration === undefined) return;
+    last.current = { position: report.position, duration: report.duration };
+    if (report.kind === 'playing') onProgress?.(last.current);
+    else if (report.kind === 'stopped') onStop?.(last.current);
+  };
 }
 
 /**
  * A video host's embed page: scripts and storage on, full-screen video allowed, content fitted
  * and clipped at the rounded edges. A page that fails to load is logged and leaves the area empty.
+ * The page's own video element reports its position through the web view's messages.
  */
 export function EmbeddedPlayer({
   uri,
@@ -25,7 +57,10 @@ export function EmbeddedPlayer({
   style,
   onLoad,
   accessibilityLabel,
+  onProgress,
+  onStop,
 }: EmbeddedPlayerProps) {
+  const heard = usePlayerReports(onProgress, onStop);
   return (
     <WebView
       source={referer ? { uri, headers: { Referer: referer } } : { uri }}
@@ -35,6 +70,8 @@ export function EmbeddedPlayer({
       allowsFullscreenVideo
       allowsInlineMediaPlayback
       scalesPageToFit
+      injectedJavaScript={VIDEO_ELEMENT_REPORTER}
+      onMessage={(event) => heard(readVideoElementMessage(event.nativeEvent.data))}
       onLoad={onLoad}
       onError={(event) => logError('Video page failed to load:', event.nativeEvent.description)}
       renderError={() => <></>}

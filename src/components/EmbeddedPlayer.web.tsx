@@ -1,27 +1,77 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/log';
+import { embeddedReader, listeningMessages } from '@/media';
 
-import type { EmbeddedPlayerProps } from './EmbeddedPlayer';
+import { usePlayerReports, type EmbeddedPlayerProps } from './EmbeddedPlayer';
 
 export type { EmbeddedPlayerProps } from './EmbeddedPlayer';
 
+/** A YouTube frame answers once its API is up: it is asked a few times until it does. */
+const LISTEN_TRIES = 10;
+const LISTEN_EVERY_MS = 500;
+
 /**
  * The embed page in an `<iframe>`, full-screen allowed. A browser cannot set `Referer` on a
- * frame; it sends the page's own origin instead, so `referer` is not used here.
+ * frame; it sends the page's own origin instead, so `referer` is not used here. The host's
+ * player reports its position through its iframe API, whose messages are taken only from the
+ * frame itself.
  */
-export function EmbeddedPlayer({ uri, style, onLoad, accessibilityLabel }: EmbeddedPlayerProps) {
+export function EmbeddedPlayer({
+  uri,
+  style,
+  onLoad,
+  accessibilityLabel,
+  host,
+  onProgress,
+  onStop,
+}: EmbeddedPlayerProps) {
   const [failed, setFailed] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loadedAt, setLoadedAt] = useState(0);
+  const heard = usePlayerReports(onProgress, onStop);
+  const deliver = useEffectEvent(heard);
+
+  useEffect(() => {
+    const target = frame.current?.contentWindow;
+    if (!host || !target || loadedAt === 0) return undefined;
+    const origin = new URL(uri, window.location.href).origin;
+    const read = embeddedReader(host);
+    let answered = false;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== target || event.origin !== origin) return;
+      answered = true;
+      deliver(read(event.data));
+    };
+    window.addEventListener('message', onMessage);
+    let tries = 0;
+    const ask = () => {
+      tries += 1;
+      for (const message of listeningMessages(host)) target.postMessage(message, origin);
+      if (answered || tries >= LISTEN_TRIES) clearInterval(timer);
+    };
+    const timer = setInterval(ask, LISTEN_EVERY_MS);
+    ask();
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('message', onMessage);
+    };
+  }, [host, uri, loadedAt]);
+
   return (
     <View style={[styles.frame, style]}>
       {failed ? null : (
         <iframe
+          ref={frame}
           src={uri}
           title={accessibilityLabel ?? 'Video'}
           style={frameStyle}
           allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-          onLoad={onLoad}
+          onLoad={() => {
+            setLoadedAt(Date.now());
+            onLoad?.();
+          }}
           onError={() => {
             logError('Video page failed to load:', uri);
             setFailed(true);

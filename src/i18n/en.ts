@@ -357,4 +357,23 @@ export const en = {
     title: 'New signal',
     body: '{type} on {symbol}',
   },
+  learning: {
+    resumeFrom: 'Resume from {time}',
+    startOver: 'Start over',
+    continueWatching: 'Continue watching',
+    watched: 'Watched',
+    played: '{percent} % watched',
+    levelWatched: '{watched} of {total} watched',
+  },
+  calendar: {
+    add: 'Add to calendar',
+    added: 'Added to your calendar',
+    addedMessage: '{title} is in your calendar, every week.',
+    denied: 'Stelmora may not use your calendar.',
+    failed: 'It could not be added to the calendar.',
+  },
+  offline: {
+    banner: 'No connection: showing what was last saved',
+    back: 'Connection restored',
+  },
 } as const satisfies TextTable;

@@ -360,4 +360,23 @@ export const es = {
     title: 'Nueva señal',
     body: '{type} en {symbol}',
   },
+  learning: {
+    resumeFrom: 'Reanudar desde {time}',
+    startOver: 'Empezar de nuevo',
+    continueWatching: 'Continuar viendo',
+    watched: 'Visto',
+    played: '{percent} % visto',
+    levelWatched: '{watched} de {total} vistas',
+  },
+  calendar: {
+    add: 'Agregar al calendario',
+    added: 'Agregado al calendario',
+    addedMessage: '{title} quedó en tu calendario, cada semana.',
+    denied: 'Stelmora no tiene permiso para usar tu calendario.',
+    failed: 'No se pudo agregar al calendario.',
+  },
+  offline: {
+    banner: 'Sin conexión: mostrando lo último guardado',
+    back: 'Conexión recuperada',
+  },
 } as const satisfies TextTable;

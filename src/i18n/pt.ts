@@ -364,4 +364,23 @@ export const pt = {
     title: 'Novo sinal',
     body: '{type} em {symbol}',
   },
+  learning: {
+    resumeFrom: 'Retomar de {time}',
+    startOver: 'Começar de novo',
+    continueWatching: 'Continuar assistindo',
+    watched: 'Assistido',
+    played: '{percent} % assistido',
+    levelWatched: '{watched} de {total} assistidas',
+  },
+  calendar: {
+    add: 'Adicionar ao calendário',
+    added: 'Adicionado ao calendário',
+    addedMessage: '{title} está no seu calendário, toda semana.',
+    denied: 'A Stelmora não tem permissão para usar seu calendário.',
+    failed: 'Não foi possível adicionar ao calendário.',
+  },
+  offline: {
+    banner: 'Sem conexão: mostrando o último salvo',
+    back: 'Conexão restabelecida',
+  },
 } as const satisfies TextTable;

@@ -268,4 +268,15 @@ export type TextTable = {
    * signal's symbol and its order type; the senders fill them in.
    */
   readonly signalPush: Texts<'title' | 'body'>;
+  /**
+   * Progress through the lessons. `{time}` stands for a clock position, `{percent}` for a share
+   * played, `{watched}` and `{total}` for lesson counts.
+   */
+  readonly learning: Texts<
+    'resumeFrom' | 'startOver' | 'continueWatching' | 'watched' | 'played' | 'levelWatched'
+  >;
+  /** The schedule's calendar action; `{title}` stands for the event's title. */
+  readonly calendar: Texts<'add' | 'added' | 'addedMessage' | 'denied' | 'failed'>;
+  /** The notice shown while the backend is out of reach, and when it is back. */
+  readonly offline: Texts<'banner' | 'back'>;
 };

@@ -12,3 +12,11 @@ export {
   vimeoPlayerUrl,
 } from './vimeo';
 export { extractYouTubeVideoId, youTubeEmbedUrl, youTubeThumbnailUrl } from './youtube';
+export type { PlayerReport } from './embeddedProgress';
+export {
+  embeddedPlayerUri,
+  embeddedReader,
+  listeningMessages,
+  readVideoElementMessage,
+  VIDEO_ELEMENT_REPORTER,
+} from './embeddedProgress';

@@ -5,6 +5,7 @@ import { thunk } from 'redux-thunk';
 import type { PlainAction } from './actions';
 import { authReducer } from './authReducer';
 import { itemsReducer } from './itemsReducer';
+import { progressReducer } from './progressReducer';
 import { scheduleReducer } from './scheduleReducer';
 import { signalsReducer } from './signalsReducer';
 import { userDataReducer } from './userDataReducer';
@@ -15,6 +16,7 @@ export const rootReducer = combineReducers({
   userData: userDataReducer,
   items: itemsReducer,
   schedule: scheduleReducer,
+  progress: progressReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -22,7 +24,7 @@ export type AppDispatch = ThunkDispatch<RootState, unknown, PlainAction>;
 /** An asynchronous action: called with dispatch and read-state, returns its completion. */
 export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, PlainAction>;
 
-/** A store made of the five slices with thunk and nothing else between dispatch and reducers. */
+/** A store made of the slices with thunk and nothing else between dispatch and reducers. */
 export function makeStore(preloaded?: Partial<RootState>) {
   return createStore(rootReducer, preloaded, applyMiddleware(thunk));
 }

@@ -121,6 +121,7 @@ export function createFakeBackend() {
         documents.delete(path);
       },
       arrayUnion: (...values) => ({ kind: 'arrayUnion', values }),
+      serverTimestamp: () => ({ kind: 'serverTimestamp' }),
     },
     auth: {
       get currentUser() {

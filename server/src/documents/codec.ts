@@ -1,8 +1,8 @@
 import { invalidArgument } from '../http/errors';
 
 import { setEntry } from './setEntry';
-import { ArrayUnion, GeoPoint, Timestamp } from './types';
-import type { Fields, Value, WriteFields } from './types';
+import { ArrayUnion, GeoPoint, ServerTimestamp, Timestamp } from './types';
+import type { Fields, Value, WriteFields, WriteSentinel } from './types';
 
 /** The hosted database's limit on nested maps and arrays. */
 const MAX_DEPTH = 20;
@@ -24,20 +24,28 @@ export function decodeFields(wire: Wire): Fields {
   return decodeMapEntries(wire, 0);
 }
 
-/** The fields of a write: wire values, or `{ "$arrayUnion": [...] }` at the top level. */
+/**
+ * The fields of a write: wire values, or at the top level `{ "$arrayUnion": [...] }` and
+ * `{ "$serverTimestamp": true }`.
+ */
 export function decodeWriteFields(wire: Wire): WriteFields {
   if (!isObject(wire)) throw invalidArgument('Document fields must be a JSON object.');
   const fields: WriteFields = {};
   for (const [name, value] of Object.entries(wire)) {
     checkFieldName(name);
-    if (isObject(value) && Object.keys(value).length === 1 && '$arrayUnion' in value) {
-      const elements = value.$arrayUnion;
+    const sentinel = isObject(value) && Object.keys(value).length === 1 ? value : null;
+    if (sentinel && '$arrayUnion' in sentinel) {
+      const elements = sentinel.$arrayUnion;
       if (!Array.isArray(elements))
         throw invalidArgument('"$arrayUnion" takes an array of values.');
       const values = elements.map((element) => decodeElement(element, 1));
-      setEntry<Value | ArrayUnion>(fields, name, new ArrayUnion(values));
+      setEntry<Value | WriteSentinel>(fields, name, new ArrayUnion(values));
+    } else if (sentinel && '$serverTimestamp' in sentinel) {
+      if (sentinel.$serverTimestamp !== true)
+        throw invalidArgument('"$serverTimestamp" takes the value true.');
+      setEntry<Value | WriteSentinel>(fields, name, new ServerTimestamp());
     } else {
-      setEntry<Value | ArrayUnion>(fields, name, decode(value, 0, `field "${name}"`));
+      setEntry<Value | WriteSentinel>(fields, name, decode(value, 0, `field "${name}"`));
     }
   }
   return fields;
@@ -109,7 +117,8 @@ function decode(wire: Wire, depth: number, what: string): Value {
       if (!isObject(body)) throw invalidArgument('"$map" takes a JSON object.');
       return decodeMapEntries(body, depth + 1);
     case '$arrayUnion':
-      throw invalidArgument('"$arrayUnion" is allowed only as the value of a field in a write.');
+    case '$serverTimestamp':
+      throw invalidArgument(`"${tag}" is allowed only as the value of a field in a write.`);
     default:
       throw invalidArgument(`Unknown tagged value "${tag}".`);
   }

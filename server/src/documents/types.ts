@@ -21,12 +21,24 @@ export class ArrayUnion {
   constructor(readonly values: Value[]) {}
 }
 
+/** The write sentinel that the store replaces by its own clock when it applies the write. */
+export class ServerTimestamp {
+  /** The store's time as the database keeps it. */
+  static now(): Timestamp {
+    const millis = Date.now();
+    return new Timestamp(Math.floor(millis / 1000), (millis % 1000) * 1e6);
+  }
+}
+
+/** A top-level field of a write that the store works out as it applies it. */
+export type WriteSentinel = ArrayUnion | ServerTimestamp;
+
 export type Value =
   null | boolean | number | string | Timestamp | GeoPoint | Value[] | { [key: string]: Value };
 
 export type Fields = { [field: string]: Value };
-/** Fields of a write: values, or an `ArrayUnion` at the top level. */
-export type WriteFields = { [field: string]: Value | ArrayUnion };
+/** Fields of a write: values, or a sentinel at the top level. */
+export type WriteFields = { [field: string]: Value | WriteSentinel };
 
 /** Who a write is made for, when it is made for a signed-in caller (not the admin tools). */
 export interface Writer {

@@ -6,6 +6,7 @@ import { SnapCarousel } from '@/components/SnapCarousel';
 import { es } from '@/i18n/es';
 import { logError } from '@/log';
 import type { Unsubscribe } from '@/services/backend/port';
+import { loadProgress } from '@/services/progress';
 import { getModuleStatus, getUserSettings, planInForce } from '@/services/userData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
@@ -40,6 +41,8 @@ export function AcademyScreen() {
   useFocusEffect(
     useCallback(() => {
       const stops: Unsubscribe[] = [];
+      // Progress made on another device shows when the member comes back to the Academy.
+      void dispatch(loadProgress());
       try {
         stops.push(dispatch(getUserSettings(plan)));
         stops.push(dispatch(getModuleStatus()));

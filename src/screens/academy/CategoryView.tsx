@@ -9,18 +9,23 @@ import type { ContentItem } from '@/services/catalogue/types';
 import { colors } from '@/theme/palette';
 
 import { AcademyMenuButton } from './AcademyMenuButton';
-import type { SubCategoryEntry } from './categoryEntries';
+import type { CategoryKey, SubCategoryEntry } from './categoryEntries';
+import { ContinueWatching } from './ContinueWatching';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import type { FeaturedLoad } from './useFeaturedLoad';
 
 interface CategoryViewProps {
+  readonly category: CategoryKey;
   readonly featured: readonly ContentItem[] | null;
   readonly load: FeaturedLoad;
   readonly rows: readonly SubCategoryEntry[];
 }
 
-/** A category's view: the featured carousel over a column of sub-category buttons. */
-export function CategoryView({ featured, load, rows }: CategoryViewProps) {
+/**
+ * A category's view: the member's lessons in progress, the featured carousel, and a column of
+ * sub-category buttons.
+ */
+export function CategoryView({ category, featured, load, rows }: CategoryViewProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
   if (load.error !== null) return <ErrorView message={load.error} reload={load.reload} />;
   if (load.loading) {
@@ -38,6 +43,7 @@ export function CategoryView({ featured, load, rows }: CategoryViewProps) {
       ListHeaderComponent={
         <>
           <ListReloadControl refreshing={load.refreshing} onRefresh={load.refresh} />
+          <ContinueWatching category={category} />
           <FeaturedCarousel items={featured} />
           <View style={styles.gap} />
         </>

@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { es } from '@/i18n/es';
+import { fillText } from '@/i18n/fillText';
 import { useAppSelector } from '@/store/hooks';
+import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { QzButtonSmall } from '@/theme/QzButtonSmall';
 
 import { FIRST_LEVEL, levelButtons, programmeSlides } from './lessonFilters';
 import { SectionCarousel } from './SectionCarousel';
 import { SectionLevels } from './SectionLevels';
+import { useLevelCounts } from './useLevelCounts';
 
 interface ListItemsLevelsProps {
   readonly category: string;
@@ -22,23 +25,36 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
   const slides = programmeSlides(texts);
   const [position, setPosition] = useState(0);
   const [level, setLevel] = useState(FIRST_LEVEL);
+  const section = slides[position].section;
+  const counts = useLevelCounts(category, section);
   const levels = (
     <View style={styles.levels}>
       {levelButtons(texts).map((button) => {
         const selected = button.value === level;
+        const count = counts[button.value];
         return (
-          <QzButtonSmall
-            key={button.value}
-            title={button.label}
-            width={110}
-            height={25}
-            fontSize={12}
-            color={colors.bgAcademy}
-            bgColor={selected ? colors.yellow : colors.greyLight}
-            bgColorB={selected ? colors.yellowDark : colors.grey2}
-            selected={selected}
-            onPress={() => setLevel(button.value)}
-          />
+          <View key={button.value} style={styles.level}>
+            <QzButtonSmall
+              title={button.label}
+              width={110}
+              height={25}
+              fontSize={12}
+              color={colors.bgAcademy}
+              bgColor={selected ? colors.yellow : colors.greyLight}
+              bgColorB={selected ? colors.yellowDark : colors.grey2}
+              selected={selected}
+              onPress={() => setLevel(button.value)}
+            />
+            {count && (
+              <Text
+                style={styles.count}
+                accessibilityLabel={`${button.label}: ${fillText(texts.learning.levelWatched, { ...count })}`}
+                testID={`level-count-${button.value}`}
+              >
+                {`${count.watched}/${count.total}`}
+              </Text>
+            )}
+          </View>
         );
       })}
     </View>
@@ -47,12 +63,7 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
     <View style={styles.screen}>
       {/* "pro academy" is longer than any section name: one point smaller, it keeps to one line. */}
       <SectionCarousel slides={slides} onSnapToItem={setPosition} fontSize={11} />
-      <SectionLevels
-        category={category}
-        section={slides[position].section}
-        level={level}
-        header={levels}
-      />
+      <SectionLevels category={category} section={section} level={level} header={levels} />
     </View>
   );
 }
@@ -60,4 +71,12 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgAcademy },
   levels: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  level: { alignItems: 'center' },
+  count: {
+    marginTop: 4,
+    fontSize: 11,
+    fontFamily: montserratBold(),
+    color: colors.greyLight,
+    letterSpacing: 1,
+  },
 });

@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lessonRowThumbnail } from '@/media';
 import type { LessonItem } from '@/services/catalogue/types';
+import { useAppSelector } from '@/store/hooks';
 import { montserratBold } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
 
+import { markedName, useLessonMark } from './lessonMark';
 import { lessonName } from './lessonName';
+import { ProgressLine, WatchedCheck } from './ProgressLine';
+import { useLessonThumbnail } from './useLessonThumbnail';
 
 interface NextVideoProps {
   readonly lesson: LessonItem;
@@ -16,46 +19,42 @@ interface NextVideoProps {
   readonly onPress: () => void;
 }
 
-/** The row's thumbnail: the placeholder until the address for the current link is known. */
-function useRowThumbnail(link: unknown): string | null {
-  const [known, setKnown] = useState<{ link: unknown; uri: string | null } | null>(null);
-  useEffect(() => {
-    let current = true;
-    lessonRowThumbnail(link).then((uri) => {
-      // A reply for a link the row no longer shows is dropped.
-      if (current) setKnown({ link, uri });
-    });
-    return () => {
-      current = false;
-    };
-  }, [link]);
-  return known !== null && known.link === link ? known.uri : null;
-}
-
 /** A lesson of the player's list: its thumbnail and its name. */
 export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
-  const thumbnail = useRowThumbnail(lesson.videoURL);
+  const thumbnail = useLessonThumbnail(lesson.videoURL);
   // A thumbnail address whose picture does not load leaves the placeholder too.
   const [broken, setBroken] = useState<string | null>(null);
   const shown = thumbnail !== null && thumbnail !== broken ? thumbnail : null;
   const name = lessonName(lesson);
+  const mark = useLessonMark(lesson.id);
+  const texts = useAppSelector((state) => state.userData.language);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={markedName(name, mark, texts)}
       // The ARIA form is announced on the web too, where the state object is not.
       aria-selected={selected}
       testID="next-video"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image
-        source={shown ? { uri: shown } : images.dummyThumb}
-        onError={() => setBroken(shown)}
-        style={styles.thumbnail}
-        resizeMode="cover"
-        testID="lesson-thumbnail"
-      />
+      <View style={styles.picture}>
+        <Image
+          source={shown ? { uri: shown } : images.dummyThumb}
+          onError={() => setBroken(shown)}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          testID="lesson-thumbnail"
+        />
+        {mark.watched && (
+          <View style={styles.check}>
+            <WatchedCheck />
+          </View>
+        )}
+        <View style={styles.line}>
+          <ProgressLine mark={mark} />
+        </View>
+      </View>
       <View style={styles.label}>
         <Text style={[styles.name, selected && styles.selected]}>{name}</Text>
       </View>
@@ -71,7 +70,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  thumbnail: { width: '60%', height: 150, borderRadius: 8 },
+  picture: { width: '60%' },
+  thumbnail: { width: '100%', height: 150, borderRadius: 8 },
+  check: { position: 'absolute', top: 6, right: 6 },
+  line: { marginTop: 4 },
   label: { width: '40%', paddingHorizontal: 8, alignItems: 'center' },
   name: {
     fontFamily: montserratBold(),

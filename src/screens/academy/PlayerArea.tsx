@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'reac
 
 import { EmbeddedPlayer } from '@/components/EmbeddedPlayer';
 import { MediaPlayer } from '@/components/MediaPlayer';
-import { playerSource, videoKind } from '@/media';
+import { embeddedPlayerUri, playerSource, videoKind } from '@/media';
 import { hasNotch } from '@/platform/notch';
 import type { LessonItem } from '@/services/catalogue/types';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
@@ -12,6 +12,8 @@ import { colors } from '@/theme/palette';
 import { QzButton } from '@/theme/QzButton';
 
 import { lessonName } from './lessonName';
+import { ResumeBar } from './ResumeBar';
+import { useLessonProgress } from './useLessonProgress';
 
 interface PlayerAreaProps {
   readonly lesson: LessonItem;
@@ -42,26 +44,37 @@ export function PlayerArea({
   const kind = videoKind(lesson);
   const source = playerSource(lesson);
   const name = lessonName(lesson);
+  const progress = useLessonProgress(lesson.id);
+  // A new lesson, or the same one started over, gets a player of its own.
+  const playerKey = `${lesson.id}-${progress.restarts}`;
+  const resumeBar = progress.startAt !== null && (
+    <ResumeBar key={playerKey} at={progress.startAt} onStartOver={progress.startOver} />
+  );
 
   if (kind === 'none') return <LessonPicture lesson={lesson} />;
 
   if (source?.kind === 'file') {
     if (!focused) return null;
     return (
-      <View style={styles.file}>
-        {/* A new lesson gets a player of its own, never the previous one's. */}
-        <MediaPlayer
-          key={lesson.id}
-          uri={source.uri}
-          style={styles.fileVideo}
-          onFirstLoad={onPlayerLoad}
-          accessibilityLabel={name}
-        />
-        {awaitingPlayer && (
-          <View style={styles.overlay} pointerEvents="none">
-            <Spinner />
-          </View>
-        )}
+      <View>
+        <View style={styles.file}>
+          <MediaPlayer
+            key={playerKey}
+            uri={source.uri}
+            style={styles.fileVideo}
+            onFirstLoad={onPlayerLoad}
+            accessibilityLabel={name}
+            startAt={progress.startAt}
+            onProgress={progress.onProgress}
+            onStop={progress.onStop}
+          />
+          {awaitingPlayer && (
+            <View style={styles.overlay} pointerEvents="none">
+              <Spinner />
+            </View>
+          )}
+        </View>
+        {resumeBar}
       </View>
     );
   }
@@ -102,17 +115,25 @@ export function PlayerArea({
   return (
     <View>
       <EmbeddedPlayer
-        key={lesson.id}
-        uri={source.uri}
+        key={playerKey}
+        uri={embeddedPlayerUri(source, progress.startAt, pageOrigin())}
         referer={source.kind === 'vimeo' ? source.referer : undefined}
         style={styles.embedded}
         onLoad={onPlayerLoad}
         accessibilityLabel={name}
+        host={source.kind}
+        onProgress={progress.onProgress}
+        onStop={progress.onStop}
       />
+      {resumeBar}
       {details}
     </View>
   );
 }
+
+/** The page that frames an embedded player on the web, which YouTube's API answers to. */
+const pageOrigin = () =>
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 
 function LessonPicture({ lesson }: { readonly lesson: LessonItem }) {
   const uri = typeof lesson.imageURL === 'string' ? lesson.imageURL : '';

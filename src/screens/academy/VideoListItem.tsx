@@ -2,10 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonItem } from '@/services/catalogue/types';
+import { useAppSelector } from '@/store/hooks';
 import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
+import { markedName, useLessonMark } from './lessonMark';
 import { isRaisedName, lessonName } from './lessonName';
+import { ProgressLine } from './ProgressLine';
 
 interface VideoListItemProps {
   readonly lesson: LessonItem;
@@ -19,11 +22,17 @@ const TRAIL_DOTS = Array.from({ length: 16 }, (_, index) => index);
 /** A lesson of a list: the timeline marker, the name over a yellow bar ending in a play button. */
 export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
   const name = lessonName(lesson);
+  const mark = useLessonMark(lesson.id);
+  const texts = useAppSelector((state) => state.userData.language);
   return (
     <View style={styles.row}>
       <View style={styles.timeline}>
         <View style={styles.ring} testID="timeline-ring">
-          <View style={styles.dot} />
+          {mark.watched ? (
+            <Ionicons name="checkmark" size={14} color={colors.yellow} testID="watched-check" />
+          ) : (
+            <View style={styles.dot} />
+          )}
         </View>
         {!isLast && (
           <View style={styles.trail} testID="timeline-trail">
@@ -36,7 +45,7 @@ export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
       <Pressable
         onPress={() => onPress(lesson)}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={markedName(name, mark, texts)}
         testID="lesson-row"
         style={({ pressed }) => [styles.area, pressed && styles.pressed]}
       >
@@ -46,6 +55,9 @@ export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
           <View style={styles.play}>
             <Ionicons name="play" size={24} color={colors.dark} />
           </View>
+        </View>
+        <View style={styles.line}>
+          <ProgressLine mark={mark} color={colors.light} />
         </View>
       </Pressable>
     </View>
@@ -90,5 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Under the bar, as wide as the bar itself.
+  line: { width: '92%', height: 4, marginTop: 2 },
   pressed: { opacity: 0.8 },
 });

@@ -12,5 +12,12 @@ export function ZephAcademyContainer() {
   const isActive = useAppSelector((state) => state.userData.userData?.isActive === true);
   // Loads again when the member's rights change.
   const load = useFeaturedLoad('community', isActive);
-  return <CategoryView featured={featured} load={load} rows={communityEntries(texts)} />;
+  return (
+    <CategoryView
+      category="community"
+      featured={featured}
+      load={load}
+      rows={communityEntries(texts)}
+    />
+  );
 }

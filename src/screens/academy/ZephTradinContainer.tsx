@@ -13,6 +13,11 @@ export function ZephTradinContainer() {
   const featured = useAppSelector((state) => state.items.tradingNews);
   const load = useFeaturedLoad('trading', null);
   return (
-    <CategoryView featured={featured} load={load} rows={tradingEntries(texts, settings, status)} />
+    <CategoryView
+      category="trading"
+      featured={featured}
+      load={load}
+      rows={tradingEntries(texts, settings, status)}
+    />
   );
 }

@@ -10,6 +10,7 @@ import { SCREEN_WIDTH } from '@/theme/dimensions';
 import { montserratBold, montserratMedium } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
+import { CalendarAction } from './CalendarAction';
 import { translateDay } from './weekdays';
 
 interface ScheduleGridItemProps {
@@ -59,6 +60,7 @@ export function ScheduleGridItem({ day, events, convertHour }: ScheduleGridItemP
                   {text(event.title)}
                 </Text>
                 <Text style={styles.subtitle}>{text(event.subtitle)}</Text>
+                <CalendarAction event={event} day={day} />
               </View>
               {link !== '' && (
                 <Pressable

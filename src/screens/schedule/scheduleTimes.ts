@@ -24,6 +24,14 @@ function storedHour(event: ScheduleEvent, day: number): unknown {
   return (entry as { hour?: unknown } | undefined)?.hour;
 }
 
+/** The event's start time on the weekday, or null when it has none that day. */
+export function startTime(
+  event: ScheduleEvent,
+  day: number,
+): { hours: number; minutes: number } | null {
+  return parseHour(storedHour(event, day));
+}
+
 /** Minutes after midnight of the event's start on the weekday; untimed events sort last. */
 export function getSortableTime(event: ScheduleEvent, day: number): number {
   const time = parseHour(storedHour(event, day));

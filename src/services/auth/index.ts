@@ -4,6 +4,7 @@ import { getBackend } from '@/services/backend';
 import type { AuthService, AuthUser } from '@/services/backend/port';
 import { backendError, ERROR_CODES } from '@/services/backend/port';
 import { errorCode } from '@/services/errors';
+import { flushProgress } from '@/services/progress';
 import { followUserRecord, stopUserRecord } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
 
@@ -182,8 +183,10 @@ export function logout(): AppThunk {
   return async (dispatch) => {
     loggingOut += 1;
     try {
-      // Signed out, the member may no longer read the record: stop following it first.
+      // Signed out, the member may no longer read the record: stop following it first, and send
+      // the lesson progress that waits while the member may still write it.
       stopUserRecord();
+      flushProgress();
       await getBackend().auth.signOut();
       log('User account signed Out!');
       dispatch({ type: LOGOUT });

@@ -16,11 +16,14 @@ export interface GeoPoint {
   readonly longitude: number;
 }
 
-/** A write-only sentinel: adds values to an array field, skipping those already present. */
-export interface FieldValue {
-  readonly kind: 'arrayUnion';
-  readonly values: readonly unknown[];
-}
+/**
+ * A write-only sentinel, usable as a top-level field of a write: `arrayUnion` adds values to an
+ * array field, skipping those already present; `serverTimestamp` is replaced by the backend's
+ * own clock when the write is applied.
+ */
+export type FieldValue =
+  | { readonly kind: 'arrayUnion'; readonly values: readonly unknown[] }
+  | { readonly kind: 'serverTimestamp' };
 
 /** The fields of a document: strings, numbers, booleans, null, arrays, maps, timestamps, geopoints. */
 export type DocumentData = { [field: string]: unknown };
@@ -93,6 +96,8 @@ export interface DocumentDatabase {
   /** Deletes the document; deleting a missing one succeeds. Its subcollections stay. */
   deleteDoc(path: string): Promise<void>;
   arrayUnion(...values: unknown[]): FieldValue;
+  /** The time at which the backend applies the write, as a timestamp field. */
+  serverTimestamp(): FieldValue;
 }
 
 export interface AuthUser {
@@ -240,12 +245,21 @@ export interface StaffOperations {
   deleteMember(uid: string): Promise<void>;
 }
 
+/** Whether the backend can be reached, as the adapter last found it. */
+export interface Connection {
+  readonly online: boolean;
+  /** Called on every change; the returned stop ends the calls. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Backend {
   readonly db: DocumentDatabase;
   readonly auth: AuthService;
   readonly storage: FileStorage;
   readonly messaging: PushMessaging;
   readonly staff: StaffOperations;
+  /** Absent on a backend that is taken to be always reachable (test stand-ins). */
+  readonly connection?: Connection;
 }
 
 /** Error codes that both adapters use outside authentication. */

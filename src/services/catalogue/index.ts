@@ -205,6 +205,24 @@ export function setCategory(
   };
 }
 
+/**
+ * A lesson list read apart from the store, in the order its view shows it, for what needs a
+ * list beside the one on screen (a level's count, the list of a lesson opened elsewhere).
+ */
+export async function readCategoryLessons(
+  category: string,
+  section?: string,
+  level?: string,
+): Promise<LessonItem[]> {
+  try {
+    const snapshot = await getBackend().db.getDocs(ITEMS, categoryQuery(category, section, level));
+    return snapshot.docs.map(lessonRecord);
+  } catch (error) {
+    logError('Error getting data:', error);
+    throw readFailure(error);
+  }
+}
+
 /** Every item carrying at least one of the tags, in the database's own order. */
 export const searchItemsByTags = (tags: readonly string[]) =>
   loader(
@@ -232,6 +250,19 @@ export const readItem = (id: string): Promise<ContentItem> => readOne(id, conten
 
 /** The lesson an address names, for the player opened from that address. */
 export const readLesson = (id: string): Promise<LessonItem> => readOne(id, lessonRecord);
+
+/** A lesson by its id, or null when no such lesson exists (any more); a failed read rejects. */
+export async function findLesson(id: string): Promise<LessonItem | null> {
+  try {
+    const snapshot = await getBackend().db.getDoc(`${ITEMS}/${id}`);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) return null;
+    return lessonRecord({ id: snapshot.id, exists: true, data: () => data });
+  } catch (error) {
+    logError('Error getting data:', error);
+    throw readFailure(error);
+  }
+}
 
 export function logout(): AppThunk {
   return async (dispatch) => {

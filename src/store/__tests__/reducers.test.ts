@@ -2,6 +2,7 @@ import { en } from '@/i18n/en';
 import { es } from '@/i18n/es';
 import * as authTypes from '@/services/auth/actionTypes';
 import * as catalogueTypes from '@/services/catalogue/actionTypes';
+import * as progressTypes from '@/services/progress/actionTypes';
 import * as scheduleTypes from '@/services/schedule/actionTypes';
 import * as signalsTypes from '@/services/signals/actionTypes';
 import * as userDataTypes from '@/services/userData/actionTypes';
@@ -18,9 +19,16 @@ const user = { uid: 'u1', email: 'ana@example.com', displayName: null, photoURL:
 const forexList = [{ id: 's1', currency: 'EURUSD' }];
 
 describe('the store', () => {
-  it('starts with the five slices in order and their initial values', () => {
+  it('starts with the slices in order and their initial values', () => {
     const state = initial();
-    expect(Object.keys(state)).toEqual(['signals', 'auth', 'userData', 'items', 'schedule']);
+    expect(Object.keys(state)).toEqual([
+      'signals',
+      'auth',
+      'userData',
+      'items',
+      'schedule',
+      'progress',
+    ]);
     expect(state.userData.language).toBe(es);
     expect(state.userData.userData).toEqual({});
     expect(state.userData.userTier).toBe('inactive');
@@ -61,8 +69,14 @@ describe('the store', () => {
       { type: catalogueTypes.GET_SUPPORT_PHONE, supportPhone: '+521555' },
       { type: signalsTypes.GET_FOREX, forex: forexList },
       { type: scheduleTypes.GET_MASTERCLASS, payload: { masterclass: [{ id: 'm1' }] } },
+      {
+        type: progressTypes.LESSON_PROGRESS,
+        lessonId: 'l1',
+        progress: { position: 30, duration: 60, watched: false, updatedAt: 1 },
+      },
     ]);
     expect(filled.userData.language).toBe(en);
+    expect(filled.progress.lessons.l1?.position).toBe(30);
 
     const after = run([{ type }], filled);
     expect(after).toEqual(initial());

@@ -1,6 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderRow, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { lessonRowThumbnail } from '@/media';
+import { LESSON_PROGRESS } from '@/services/progress';
+import type { LessonProgress } from '@/services/progress';
+import { makeStore } from '@/store/store';
 import { images } from '@/theme/images';
 
 import { NextVideo } from '../NextVideo';
@@ -17,6 +22,15 @@ function heldReplies() {
     .mockImplementation((link) => new Promise((resolve) => pending.set(String(link), resolve)));
   return (link: string, uri: string | null) => act(async () => pending.get(link)?.(uri));
 }
+
+let store = makeStore();
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <Provider store={store}>{children}</Provider>
+);
+const render = (row: ReactElement) => renderRow(row, { wrapper });
+beforeEach(() => {
+  store = makeStore();
+});
 
 const picture = () => screen.getByTestId('lesson-thumbnail').props.source;
 
@@ -59,5 +73,25 @@ describe('a lesson row of the player', () => {
     await reply('https://vimeo.com/1', null);
     expect(picture()).toBe(images.dummyThumb);
     expect(screen.getByRole('button', { name: 'Lección a' })).toBeSelected();
+  });
+
+  const progress = (position: number, watched: boolean): LessonProgress => ({
+    position,
+    duration: 600,
+    watched,
+    updatedAt: 1,
+  });
+
+  it.each([
+    ['unplayed', null, 'Lección a', false, false],
+    ['half played', progress(300, false), 'Lección a, 50 % visto', true, false],
+    ['watched', progress(590, true), 'Lección a, Visto', true, true],
+  ])('marks a lesson %s', async (_what, saved, name, line, check) => {
+    heldReplies();
+    if (saved) store.dispatch({ type: LESSON_PROGRESS, lessonId: 'a', progress: saved });
+    render(<NextVideo lesson={lesson('a')} selected={false} onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByTestId('progress-line') !== null).toBe(line);
+    expect(screen.queryByTestId('watched-check') !== null).toBe(check);
   });
 });

@@ -32,6 +32,11 @@ async function openSynthetics(world: World) {
   await settle();
 }
 const lastTerms = (world: World) => world.fake.queries.at(-1)?.terms;
+/** The last load of a level's lessons; the level counts read the whole programme beside it. */
+const lastLevelTerms = (world: World) =>
+  world.fake.queries.findLast(({ terms }) =>
+    terms.some((term) => 'where' in term && term.where[0] === 'level'),
+  )?.terms;
 /** Brings a carousel of the screen (first on top) to rest on a slide, as a swipe ends. */
 const swipe = async (carousel: number, position: number) => {
   await act(async () =>
@@ -159,7 +164,7 @@ describe('the programmes view', () => {
     await swipe(0, 1);
     expect(screen.getByRole('button', { name: 'avanzado' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'básico' })).not.toBeSelected();
-    expect(lastTerms(world)).toEqual([
+    expect(lastLevelTerms(world)).toEqual([
       { where: ['tags', 'array-contains', 'trading:synthetics'] },
       { where: ['section', '==', 'lab'] },
       { where: ['level', '==', 'advanced'] },

@@ -72,5 +72,9 @@ export function createDocumentDatabase(firestore: Firestore): DocumentDatabase {
     arrayUnion(...values): FieldValue {
       return { kind: 'arrayUnion', values };
     },
+
+    serverTimestamp(): FieldValue {
+      return { kind: 'serverTimestamp' };
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { DocumentData as FirestoreData } from 'firebase/firestore';
 import {
   arrayUnion,
   FieldValue as FirestoreFieldValue,
+  serverTimestamp,
   GeoPoint as FirestoreGeoPoint,
   Timestamp as FirestoreTimestamp,
 } from 'firebase/firestore';
@@ -19,10 +20,16 @@ function isPlainMap(value: Fields): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
-function isArrayUnion(value: Fields): value is Fields & FieldValue {
+function isArrayUnion(
+  value: Fields,
+): value is Fields & Extract<FieldValue, { kind: 'arrayUnion' }> {
   return (
     value.kind === 'arrayUnion' && Array.isArray(value.values) && Object.keys(value).length === 2
   );
+}
+
+function isServerTimestamp(value: Fields): boolean {
+  return value.kind === 'serverTimestamp' && Object.keys(value).length === 1;
 }
 
 function isTimestamp(value: Fields): value is Fields & Timestamp {
@@ -42,7 +49,7 @@ function isGeoPoint(value: Fields): value is Fields & GeoPoint {
 }
 
 /**
- * A port value as the SDK writes it: the port's array-union sentinel becomes the SDK's, and
+ * A port value as the SDK writes it: the port's sentinels become the SDK's, and
  * timestamps and geopoints made outside the SDK (another adapter, a fixture) become its classes.
  */
 export function toFirestoreValue(value: unknown): unknown {
@@ -56,6 +63,7 @@ export function toFirestoreValue(value: unknown): unknown {
   }
   if (Array.isArray(value)) return value.map(toFirestoreValue);
   if (isArrayUnion(value)) return arrayUnion(...value.values.map(toFirestoreValue));
+  if (isServerTimestamp(value)) return serverTimestamp();
   if (isTimestamp(value)) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
   if (isGeoPoint(value)) return new FirestoreGeoPoint(value.latitude, value.longitude);
   if (!isPlainMap(value)) return value;

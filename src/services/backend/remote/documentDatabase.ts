@@ -3,7 +3,7 @@ import { logError } from '@/log';
 import type { DocumentDatabase, ErrorListener, QueryTerm } from '../port';
 import { backendError, ERROR_CODES } from '../port';
 
-import { ArrayUnion } from './ArrayUnion';
+import { ArrayUnion, ServerTimestamp } from './ArrayUnion';
 import type { RemoteAuth } from './authService';
 import type { ListenChannel } from './listenChannel';
 import { requestJson } from './requestJson';
@@ -128,5 +128,7 @@ export function createRemoteDatabase({
     },
 
     arrayUnion: (...values) => new ArrayUnion(values),
+
+    serverTimestamp: () => new ServerTimestamp(),
   };
 }

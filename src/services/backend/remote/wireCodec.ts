@@ -1,7 +1,7 @@
 import type { DocumentData } from '../port';
 import { backendError, ERROR_CODES } from '../port';
 
-import { ArrayUnion } from './ArrayUnion';
+import { ArrayUnion, ServerTimestamp } from './ArrayUnion';
 import { GeoPoint } from './GeoPoint';
 import { Timestamp } from './Timestamp';
 
@@ -58,8 +58,10 @@ export function encodeValue(value: unknown, field = ''): Wire {
   if (Array.isArray(value))
     return value.map((item, index) => encodeValue(item, `${field}[${index}]`));
   if (typeof value === 'object') {
-    if (value instanceof ArrayUnion) {
-      throw invalid(`Field "${field}": an array union is only allowed as a top-level field value.`);
+    if (value instanceof ArrayUnion || value instanceof ServerTimestamp) {
+      throw invalid(
+        `Field "${field}": a write sentinel is only allowed as a top-level field value.`,
+      );
     }
     if (value instanceof Date) {
       if (Number.isNaN(value.getTime())) throw invalid(`Field "${field}" holds an invalid date.`);
@@ -78,19 +80,22 @@ function encodeTimestamp(value: { seconds: number; nanoseconds: number }): Wire 
   return { $timestamp: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
 }
 
-/** The fields of a write: values, and array unions at the top level. */
+/** The fields of a write: values, and array unions and server times at the top level. */
 export function encodeWriteFields(fields: DocumentData): WireMap {
   if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) {
     throw invalid('The fields of a write must be a map.');
   }
   const encoded: WireMap = {};
   for (const [field, value] of Object.entries(fields)) {
-    encoded[field] =
-      value instanceof ArrayUnion
-        ? {
-            $arrayUnion: value.values.map((item, index) => encodeValue(item, `${field}[${index}]`)),
-          }
-        : encodeValue(value, field);
+    if (value instanceof ArrayUnion) {
+      encoded[field] = {
+        $arrayUnion: value.values.map((item, index) => encodeValue(item, `${field}[${index}]`)),
+      };
+    } else if (value instanceof ServerTimestamp) {
+      encoded[field] = { $serverTimestamp: true };
+    } else {
+      encoded[field] = encodeValue(value, field);
+    }
   }
   return encoded;
 }
