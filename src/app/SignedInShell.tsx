@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { CustomDrawer } from '@/screens/profile/CustomDrawer';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -27,6 +28,7 @@ export function SignedInShell() {
   useEffect(() => (uid ? dispatch(followProgress()) : undefined), [dispatch, uid]);
   return (
     <GestureHandlerRootView style={styles.root}>
+      <OfflineBanner />
       <Drawer.Navigator
         initialRouteName="TabBarMenu"
         backBehavior="none"

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppThunk } from '@/store/store';
 
+import { useBackOnline } from './useConnection';
+
 export interface ListLoad {
   /** The first load has not finished. */
   readonly loading: boolean;
@@ -17,7 +19,8 @@ export interface ListLoad {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Runs a list's load when the list is created and whenever asked. Overlapping loads each update
+ * Runs a list's load when the list is created, whenever asked, and when the backend can be
+ * reached again. Overlapping loads each update
  * the store in turn; the first to finish clears the refresh indicator.
  */
 export function useListLoad(load: () => AppThunk): ListLoad {
@@ -58,6 +61,9 @@ export function useListLoad(load: () => AppThunk): ListLoad {
       (error: unknown) => settle(error ?? 'Error'),
     );
   }, [dispatch, load, settle]);
+
+  // What was shown from the device while offline gives way to the backend's answer.
+  useBackOnline(reload);
 
   return { loading, refreshing, errorMessage, reload };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useBackOnline } from '@/components/useConnection';
 import { setAcademy, setTrading } from '@/services/catalogue';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -50,6 +51,8 @@ export function useFeaturedLoad(kind: keyof typeof LOADERS, reloadKey: unknown):
     // The language does not change what is read, so a switch does not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, kind, request]);
+
+  useBackOnline(() => ask('refreshing'));
 
   return { ...progress, refresh: () => ask('refreshing'), reload: () => ask('loading') };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useBackOnline } from '@/components/useConnection';
 import { setCategory } from '@/services/catalogue';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -75,6 +76,8 @@ export function useLessonLoad(category: string, section: string, level?: string)
     // The language does not change what is read, so a switch does not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, request]);
+
+  useBackOnline(() => ask('refreshing', request));
 
   return {
     ...progress,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useBackOnline } from '@/components/useConnection';
 import { loadFeed } from '@/services/catalogue';
 import type { AppDispatch } from '@/store/store';
 
@@ -12,7 +13,7 @@ export interface FeedRefresh {
   readonly refresh: () => Promise<void>;
 }
 
-/** Loads the feed when first shown, and again on every refresh. */
+/** Loads the feed when first shown, on every refresh, and when the backend is back. */
 export function useFeedRefresh(dispatch: AppDispatch): FeedRefresh {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -37,6 +38,8 @@ export function useFeedRefresh(dispatch: AppDispatch): FeedRefresh {
     };
     void first();
   }, [refresh]);
+
+  useBackOnline(() => void refresh());
 
   return { loading, refreshing, error, refresh };
 }

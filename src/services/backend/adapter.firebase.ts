@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import { createFirebaseBackend } from './firebase';
 import type { Backend } from './port';
@@ -9,5 +10,6 @@ export function createConfiguredBackend(config: AppConfig): Backend {
     firebase,
     emulatorHost: emulatorHost || undefined,
     functionsUrl: config.functionsUrl,
+    keptAnswers: keyValueStorage,
   });
 }

@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { Backend } from './port';
 import { createRemoteBackend } from './remote';
@@ -8,5 +9,6 @@ import { createRemoteBackend } from './remote';
  * instead (metro.config.js), so each web bundle carries one adapter only.
  */
 export function createConfiguredBackend(config: AppConfig): Backend {
-  return createRemoteBackend({ serverUrl: config.serverUrl });
+  // The last answers stay on the device, for the member to read while the server is away.
+  return createRemoteBackend({ serverUrl: config.serverUrl, keptAnswers: keyValueStorage });
 }

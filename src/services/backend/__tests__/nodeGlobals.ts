@@ -12,3 +12,9 @@ for (const [name, value] of Object.entries(kept)) {
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
 }
+
+// The app's configured backend keeps its last answers in the device's storage, which has no
+// native side here: the library's own in-memory stand-in takes its place.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,5 +1,6 @@
 import { logError } from '@/log';
 
+import type { ConnectionState } from '../connectionState';
 import type { DocumentDatabase, ErrorListener, QueryTerm } from '../port';
 import { backendError, ERROR_CODES } from '../port';
 
@@ -16,6 +17,8 @@ export interface RemoteDatabaseDeps {
   readonly serverUrl: string;
   readonly auth: RemoteAuth;
   readonly channel: ListenChannel;
+  /** Told whether each request reached the server. */
+  readonly connection?: ConnectionState;
 }
 
 /** Query terms in their wire form; only the values need encoding. */
@@ -41,17 +44,28 @@ export function createRemoteDatabase({
   serverUrl,
   auth,
   channel,
+  connection,
 }: RemoteDatabaseDeps): DocumentDatabase {
-  const call = (operation: string, body: object) =>
-    auth.withIdToken(
-      (idToken) =>
-        requestJson(`${serverUrl}/v1/db/${operation}`, {
-          body,
-          idToken,
-          networkCode: ERROR_CODES.unavailable,
-        }),
-      ERROR_CODES.unavailable,
-    );
+  const call = async (operation: string, body: object) => {
+    try {
+      const answer = await auth.withIdToken(
+        (idToken) =>
+          requestJson(`${serverUrl}/v1/db/${operation}`, {
+            body,
+            idToken,
+            networkCode: ERROR_CODES.unavailable,
+          }),
+        ERROR_CODES.unavailable,
+      );
+      connection?.report(true);
+      return answer;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code === ERROR_CODES.unavailable) connection?.report(false);
+      else connection?.report(true);
+      throw error;
+    }
+  };
 
   return {
     async getDoc(path) {

@@ -1,10 +1,14 @@
+import { createConnectionState } from '../connectionState';
+import type { KeyValueStore } from '../kept/keptDatabase';
+import { keptDatabase } from '../kept/keptDatabase';
 import { createPushMessaging } from '../messaging';
-import type { Backend, PushMessaging } from '../port';
+import type { Backend, DocumentDatabase, PushMessaging } from '../port';
 
 import { createRemoteAuth } from './authService';
 import { createRemoteDatabase } from './documentDatabase';
 import { createRemoteStorage } from './fileStorage';
 import { createListenChannel } from './listenChannel';
+import { watchReachability } from './reachability';
 import type { SessionStore } from './session';
 import { sessionStore as platformSessionStore } from './sessionStore';
 import { createRemoteStaff } from './staffOperations';
@@ -25,6 +29,8 @@ export interface RemoteBackendOptions {
   readonly messaging?: PushMessaging;
   /** How long file uploads and addresses may take; `FILE_STORAGE_TIME_LIMIT_MS`. */
   readonly fileTimeoutMs?: number;
+  /** Where the last answers are kept, for reading while the server is out of reach. */
+  readonly keptAnswers?: KeyValueStore;
 }
 
 export interface RemoteBackend extends Backend {
@@ -43,20 +49,49 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     sessionStore: options.sessionStore ?? platformSessionStore,
     now: options.now ?? Date.now,
   });
+  const connection = createConnectionState();
   const channel = createListenChannel({
     url: `${serverUrl.replace(/^http/, 'ws')}/v1/listen`,
     idToken: (forceRefresh) => auth.idToken(forceRefresh),
     onIdTokenChanged: (listener) => auth.onIdTokenChanged(listener),
     reconnectDelayMs: options.reconnectDelayMs ?? DEFAULT_RECONNECT_DELAY_MS,
     heartbeatMs: HEARTBEAT_MS,
+    onLinkChange: (up) => connection.report(up),
   });
+  const stopWatching = watchReachability({
+    serverUrl,
+    connection,
+    onBack: () => channel.retryNow(),
+  });
+  const database = createRemoteDatabase({ serverUrl, auth, channel, connection });
+  const keptStore = options.keptAnswers;
+  let db: DocumentDatabase = database;
+  let stopForgetting = () => undefined as void;
+  if (keptStore) {
+    const kept = keptDatabase(database, {
+      storage: keptStore,
+      member: () => auth.currentUser?.uid ?? null,
+      connection,
+    });
+    db = kept;
+    // Whatever ends the session (logout, another device, a refused renewal), the member's
+    // kept answers go with it.
+    let member: string | null = null;
+    stopForgetting = auth.onAuthStateChanged((user) => {
+      if (member && member !== user?.uid) void kept.forget(member);
+      member = user?.uid ?? null;
+    });
+  }
   return {
-    db: createRemoteDatabase({ serverUrl, auth, channel }),
+    db,
     auth,
     storage: createRemoteStorage({ serverUrl, auth, timeoutMs: options.fileTimeoutMs }),
     messaging: options.messaging ?? createPushMessaging(),
     staff: createRemoteStaff({ serverUrl, auth }),
+    connection,
     close() {
+      stopForgetting();
+      stopWatching();
       channel.close();
       auth.close();
     },

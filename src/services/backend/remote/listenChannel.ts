@@ -21,6 +21,8 @@ export interface ListenChannelOptions {
   readonly reconnectDelayMs: { readonly initial: number; readonly max: number };
   /** A ping goes out this often; a socket silent for two of these is taken for lost. */
   readonly heartbeatMs: number;
+  /** Told when the channel is listening (true) and when it lost its socket (false). */
+  readonly onLinkChange?: (up: boolean) => void;
 }
 
 export interface ListenChannel {
@@ -35,6 +37,8 @@ export interface ListenChannel {
     next: (changes: WireChange[]) => void,
     error: (error: BackendError) => void,
   ): Unsubscribe;
+  /** Reconnects now, if it is waiting to, instead of at the end of its backoff. */
+  retryNow(): void;
   close(): void;
 }
 
@@ -214,6 +218,7 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
     socket = null;
     authenticated = false;
     stopHeartbeat();
+    options.onLinkChange?.(false);
     scheduleReconnect();
   }
 
@@ -253,6 +258,7 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
         if (authenticated) return;
         authenticated = true;
         attempts = 0;
+        options.onLinkChange?.(true);
         for (const each of listeners.values()) sendListen(ws, each);
         return;
       case 'doc':
@@ -360,6 +366,14 @@ export function createListenChannel(options: ListenChannelOptions): ListenChanne
         synced: false,
         seen: new Map(),
       });
+    },
+
+    retryNow() {
+      if (!reconnectTimer) return;
+      clearTimeout(reconnectTimer);
+      reconnectTimer = null;
+      attempts = 0;
+      connect();
     },
 
     close() {
