@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { promisify } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { importFixture } from '../server/src/fixtures/importFixture';
@@ -146,8 +146,9 @@ export const videoStandIn = new VideoStandIn();
 export async function newDevice(
   browser: Browser,
   viewport: { width: number; height: number } = VIEWPORT,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, locale: 'es-MX' });
+  const context = await browser.newContext({ viewport, locale: 'es-MX', ...options });
   // Outside services are never reached: their pages answer from here.
   await context.route(/^https?:\/\/([a-z0-9-]+\.)*(whatsapp|youtube|vimeo|ytimg)\.com\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),

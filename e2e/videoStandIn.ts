@@ -34,13 +34,38 @@ interface Answer {
   readonly body: string | Buffer;
 }
 
-const page = (title: string): Answer => ({
+/** Videos whose id starts with this play at once in the stand-in, and report as the hosts do. */
+export const PLAYING_ID_PREFIX = 'plays';
+/** The length the playing stand-in reports, in seconds. */
+export const PLAYING_SECONDS = 300;
+
+/**
+ * A YouTube player that plays from its start time and answers the iframe API: the "listening"
+ * handshake, then an `infoDelivery` message every half second.
+ */
+function playingScript(start: number): string {
+  const info = `{ currentTime: at, duration: ${PLAYING_SECONDS}, playerState: 1 }`;
+  return `<script>
+(function () {
+  var at = ${start}, parentWindow = null;
+  function post(message) { parentWindow.postMessage(JSON.stringify(message), '*'); }
+  window.addEventListener('message', function (event) {
+    if (parentWindow) return;
+    parentWindow = event.source;
+    post({ event: 'onReady' });
+    setInterval(function () { at += 0.5; post({ event: 'infoDelivery', info: ${info} }); }, 500);
+  });
+})();
+</script>`;
+}
+
+const page = (title: string, script = ''): Answer => ({
   status: 200,
   contentType: 'text/html; charset=utf-8',
   body:
     `<!doctype html><title>${title}</title>` +
     '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;' +
-    `background:#181818;color:#fff;font:16px sans-serif">&#9654; ${title}</body>`,
+    `background:#181818;color:#fff;font:16px sans-serif">&#9654; ${title}${script}</body>`,
 });
 
 const notFound: Answer = { status: 404, contentType: 'text/plain', body: 'Not found' };
@@ -65,7 +90,10 @@ function answer(url: URL): Answer {
   }
   const youTube = /^\/embed\/([^/]+)$/.exec(url.pathname);
   if (host === VIDEO_HOSTS.youtubeWebHost && youTube) {
-    return page(`YouTube ${decodeURIComponent(youTube[1])}`);
+    const id = decodeURIComponent(youTube[1]);
+    const start = Number(url.searchParams.get('start') ?? 0);
+    const plays = id.startsWith(PLAYING_ID_PREFIX);
+    return page(`YouTube ${id}`, plays ? playingScript(start) : '');
   }
   const vimeo = /^\/video\/(\d+)$/.exec(url.pathname);
   if (host === VIDEO_HOSTS.vimeoPlayerHost && vimeo) return page(`Vimeo ${vimeo[1]}`);

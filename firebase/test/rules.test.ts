@@ -28,16 +28,26 @@ type Firestore = firebase.firestore.Firestore;
 // Every refused write would be logged as a warning.
 firebase.firestore.setLogLevel('silent');
 
-/** A top-level `{ $arrayUnion: [...] }` or `{ $timestamp }` becomes the SDK's own. */
+/**
+ * A top-level `{ $arrayUnion: [...] }`, `{ $timestamp }` or `{ $serverTimestamp: true }` becomes
+ * the SDK's own.
+ */
 function toWriteData(fields: Fields): Fields {
   return Object.fromEntries(
     Object.entries(fields).map(([name, value]) => {
-      const tagged = value as { $arrayUnion?: unknown[]; $timestamp?: { seconds: number } } | null;
+      const tagged = value as {
+        $arrayUnion?: unknown[];
+        $timestamp?: { seconds: number };
+        $serverTimestamp?: unknown;
+      } | null;
       if (tagged?.$arrayUnion) {
         return [name, firebase.firestore.FieldValue.arrayUnion(...tagged.$arrayUnion)];
       }
       if (tagged?.$timestamp) {
         return [name, new firebase.firestore.Timestamp(tagged.$timestamp.seconds, 0)];
+      }
+      if (tagged?.$serverTimestamp === true) {
+        return [name, firebase.firestore.FieldValue.serverTimestamp()];
       }
       return [name, value];
     }),

@@ -98,6 +98,8 @@ const DOCUMENTS = [
   'signals/zephbet/stats/all',
   'auditLog/a1',
   'random/x',
+  'users/active/progress/l1',
+  'users/gold/progress/l1',
 ];
 
 export const TABLE_DATA: TableData = {
@@ -129,6 +131,8 @@ const READS: [path: string, allowed: readonly Who[]][] = [
   ['users/noRecord', ['noRecord']],
   ['users/forged', ['forged']],
   ['auditLog/a1', []],
+  ['users/active/progress/l1', ['active']],
+  ['users/gold/progress/l1', ['gold']],
   ['businesses/other', []],
   ['utils/other', []],
   ['signals/other/items/s1', []],
@@ -155,6 +159,8 @@ const QUERIES: [collection: string, allowed: readonly Who[]][] = [
   ['signals/binaries/stats', ACTIVE],
   ['signals/forex/stats', ['gold']],
   ['users', []],
+  ['users/active/progress', ['active']],
+  ['users/gold/progress', ['gold']],
   ['businesses', []],
   ['utils', []],
   ['signals/other/items', []],
@@ -292,6 +298,35 @@ const PAST_BOUNDS: [what: string, fields: Fields][] = [
   ['a country of 501 characters', { country: 'é'.repeat(501) }],
   ['1,001 notifications in one union', { notifications: { $arrayUnion: notificationIds(1001) } }],
 ];
+
+/** A lesson's progress as the app saves it: the whole document, stamped with the server's time. */
+const PROGRESS: Fields = {
+  position: 754.5,
+  duration: 1200,
+  watched: false,
+  updatedAt: { $serverTimestamp: true },
+};
+
+/** Progress writes refused to the member, whose document stays as it was. */
+const REFUSED_PROGRESS: [what: string, fields: Fields][] = [
+  ['a field beyond the four', { ...PROGRESS, note: 'x' }],
+  ['a write without the time', { position: 10, duration: 1200, watched: false }],
+  ['a time of the client', { ...PROGRESS, updatedAt: 1_700_000_000 }],
+  ['a text position', { ...PROGRESS, position: '754' }],
+  ['a negative position', { ...PROGRESS, position: -1 }],
+  ['a position past the duration', { ...PROGRESS, position: 1300 }],
+  ['a duration of no length', { ...PROGRESS, position: 0, duration: 0 }],
+  ['a duration of more than a day', { ...PROGRESS, duration: 86_401 }],
+  ['a watched flag that is text', { ...PROGRESS, watched: 'yes' }],
+];
+
+/** Milliseconds of a timestamp as either engine reads it back. */
+function millisOf(value: unknown): number {
+  const stamp = value as { toMillis?: () => number; $timestamp?: { seconds: number } } | null;
+  if (typeof stamp?.toMillis === 'function') return stamp.toMillis();
+  if (stamp?.$timestamp) return stamp.$timestamp.seconds * 1000;
+  return Number.NaN;
+}
 
 const WRITES = ['mergeSet', 'update'] as const;
 
@@ -513,6 +548,32 @@ export function describeAccessRules(engineName: string, makeEngine: () => Promis
         'allowed',
       );
     });
+
+    test("each member saves their own lesson progress, no one else's", async () => {
+      for (const member of MEMBERS) {
+        const path = `users/${member}/progress/lesson-1`;
+        const before = Date.now();
+        const allowed = await outcomes(engine, { kind: 'mergeSet', path, fields: PROGRESS });
+        assert.deepEqual(allowed, [member], path);
+        const saved = await engine.read(path);
+        assert.equal(saved?.position, 754.5);
+        // The server's clock, not the test's: allow for the two differing a little.
+        assert.ok(Math.abs(millisOf(saved?.updatedAt) - before) < 60_000, 'updatedAt');
+        const again = { ...PROGRESS, position: 1190, watched: true };
+        assert.deepEqual(await outcomes(engine, { kind: 'update', path, fields: again }), [member]);
+      }
+    });
+
+    for (const [what, fields] of REFUSED_PROGRESS) {
+      test(`no member saves progress with ${what}`, async () => {
+        const path = 'users/active/progress/l1';
+        const stored = await engine.read(path);
+        for (const kind of WRITES) {
+          assert.equal(await engine.attempt('active', { kind, path, fields }), 'denied', kind);
+        }
+        assert.deepEqual(await engine.read(path), stored);
+      });
+    }
 
     for (const [what, fieldsFor] of REFUSED_OWN_WRITES) {
       test(`no member writes ${what} into their own record`, async () => {

@@ -326,6 +326,23 @@ describe('the demo fixture', () => {
     }
   });
 
+  it('has the gold member part-way through lessons of both categories, and some watched', () => {
+    const progress = inCollection('users/demoLuxe/progress');
+    const lesson = (id: string) => server.app.store.get(`businesses/root/items/${id}`)?.data;
+    const begun = progress.filter((doc) => doc.data.watched === false);
+    // Each names a lesson that exists, at a place within it far enough in to resume.
+    for (const doc of progress) {
+      assert.ok(lesson(doc.id), doc.path);
+      assert.ok(Number(doc.data.position) <= Number(doc.data.duration), doc.path);
+    }
+    const tagsOf = (docsOf: StoredDoc[]) =>
+      docsOf.flatMap((doc) => (lesson(doc.id)?.tags as string[]) ?? []);
+    assert.ok(begun.every((doc) => Number(doc.data.position) > 10));
+    assert.ok(tagsOf(begun).some((tag) => tag.startsWith('education:')));
+    assert.ok(tagsOf(begun).some((tag) => tag.startsWith('trading:')));
+    assert.ok(progress.some((doc) => doc.data.watched === true));
+  });
+
   it('has lessons for every academy category, section and level', () => {
     const combos = (tag: string) =>
       new Set(tagged(tag).map((doc) => [doc.data.section ?? '', doc.data.level ?? ''].join('/')));

@@ -1,4 +1,3 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -7,6 +6,7 @@ import { logError } from '@/log';
 import { readVideoElementMessage, VIDEO_ELEMENT_REPORTER } from '@/media';
 
 import type { PlayerPosition } from './MediaPlayer';
+import { usePlayerReports } from './usePlayerReports';
 
 export interface EmbeddedPlayerProps {
   /** The embed page of the video. */
@@ -23,27 +23,6 @@ export interface EmbeddedPlayerProps {
   readonly onProgress?: (position: PlayerPosition) => void;
   /** The video stopped: paused, ended, or the player went away. */
   readonly onStop?: (position: PlayerPosition) => void;
-}
-
-/** Follows a player's reports, and reports the last position heard when the player goes away. */
-export function usePlayerReports(
-  onProgress: EmbeddedPlayerProps['onProgress'],
-  onStop: EmbeddedPlayerProps['onStop'],
-) {
-  const last = useRef<PlayerPosition | null>(null);
-  const stopped = useEffectEvent((position: PlayerPosition) => onStop?.(position));
-  useEffect(
-    () => () => {
-      if (last.current) stopped(last.current);
-    },
-    [],
-  );
-  return (report: { kind: string; position?: number; duration?: number } | null) => {
-    if (!report || report.position === undefined || report.duration === undefined) return;
-    last.current = { position: report.position, duration: report.duration };
-    if (report.kind === 'playing') onProgress?.(last.current);
-    else if (report.kind === 'stopped') onStop?.(last.current);
-  };
 }
 
 /**

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { logError } from '@/log';
 import { embeddedReader, listeningMessages } from '@/media';
 
-import { usePlayerReports, type EmbeddedPlayerProps } from './EmbeddedPlayer';
+import type { EmbeddedPlayerProps } from './EmbeddedPlayer';
+import { usePlayerReports } from './usePlayerReports';
 
 export type { EmbeddedPlayerProps } from './EmbeddedPlayer';
 

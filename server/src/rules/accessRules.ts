@@ -11,9 +11,13 @@ interface Rule {
 
 const rule = (pattern: string, read: ReadAccess): Rule => ({ pattern: pattern.split('/'), read });
 
-/** Members write only their own record (`checkMemberWrite`); staff more (`staffWrite`). */
+/**
+ * Members write only their own record (`checkMemberWrite`) and lesson progress
+ * (`checkProgressWrite`); staff more (`staffWrite`).
+ */
 const DOCUMENT_RULES: readonly Rule[] = [
   rule('users/{uid}', 'owner'),
+  rule('users/{uid}/progress/*', 'owner'),
   rule('businesses/root', 'anyone'),
   rule('products/**', 'anyone'),
   rule('utils/moduleStatus', 'anyone'),

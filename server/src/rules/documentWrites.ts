@@ -4,19 +4,28 @@ import { ApiError } from '../http/types';
 
 import type { Member } from './member';
 import { checkMemberRecord, checkMemberWrite, memberSetCheck } from './memberWrite';
+import { checkProgressWrite, isProgressPath } from './progressWrite';
 import { staffWriteCheck } from './staffWrite';
 
 export type WriteKind = 'set' | 'mergeSet' | 'update' | 'delete';
 
-/** The member's own-record rules for a write; what can be told from the request is told at once. */
+/**
+ * The member's rules for a write of their own record or lesson progress; what can be told from
+ * the request is told at once.
+ */
 function memberCheck(
   kind: WriteKind,
   path: string,
   fields: WriteFields,
   member: Member,
 ): WriteCheck {
-  if (kind === 'set') return memberSetCheck(path, member);
   if (kind === 'delete') throw permissionDenied('Members delete no documents.');
+  if (isProgressPath(path)) {
+    // A progress write is whole and of fixed size, whatever is stored.
+    checkProgressWrite(path, fields, member);
+    return () => undefined;
+  }
+  if (kind === 'set') return memberSetCheck(path, member);
   checkMemberWrite(path, fields, member);
   const bounds = checkMemberRecord(fields);
   return (next) => {

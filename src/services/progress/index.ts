@@ -25,11 +25,11 @@ let current: { uid: string; writer: ProgressWriter } | null = null;
 /** The member's writer; another member gets a writer of their own, never the last one's queue. */
 function writerFor(uid: string): ProgressWriter {
   if (current?.uid !== uid) {
-    const { db, connection } = getBackend();
     const writer = new ProgressWriter({
       now: Date.now,
-      canSend: () => connection?.online !== false,
+      canSend: () => getBackend().connection?.online !== false,
       save: async (lessonId, sample) => {
+        const { db } = getBackend();
         try {
           await db.mergeSet(progressPath(uid, lessonId), {
             position: sample.position,

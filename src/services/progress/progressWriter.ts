@@ -30,14 +30,16 @@ interface LessonState {
 
 export const SAVE_INTERVAL_MS = 10_000;
 
-/** Samples closer than this (in seconds) say nothing new. */
+/** While a lesson plays, samples closer than this (in seconds) say nothing new. */
 const POSITION_STEP = 1;
+/** Where the player stopped is kept more finely: it is where the member comes back to. */
+const STOP_STEP = 0.1;
 
-const differs = (a: ProgressSample, b: ProgressSample | null) =>
+const differs = (a: ProgressSample, b: ProgressSample | null, step = POSITION_STEP) =>
   b === null ||
   a.watched !== b.watched ||
-  Math.abs(a.position - b.position) >= POSITION_STEP ||
-  Math.abs(a.duration - b.duration) >= POSITION_STEP;
+  Math.abs(a.position - b.position) >= step ||
+  Math.abs(a.duration - b.duration) >= step;
 
 /**
  * Coalesces the players' frequent reports into few saves: a playing lesson is saved at most once
@@ -62,7 +64,7 @@ export class ProgressWriter {
   /** The player stopped (paused, left, another lesson, the app in the background): save now. */
   stop(lessonId: string): void {
     const state = this.lessons.get(lessonId);
-    if (state) this.send(lessonId, state);
+    if (state) this.send(lessonId, state, STOP_STEP);
   }
 
   /** Sends every lesson whose latest sample has not been saved, as when the connection returns. */
@@ -96,8 +98,8 @@ export class ProgressWriter {
     return fresh;
   }
 
-  private send(lessonId: string, state: LessonState): void {
-    if (!differs(state.latest, state.sent)) return;
+  private send(lessonId: string, state: LessonState, step = POSITION_STEP): void {
+    if (!differs(state.latest, state.sent, step)) return;
     if (state.inFlight) {
       state.again = true;
       return;
@@ -122,7 +124,7 @@ export class ProgressWriter {
     state.inFlight = false;
     if (state.again) {
       state.again = false;
-      this.send(lessonId, state);
+      this.send(lessonId, state, STOP_STEP);
     }
   }
 }

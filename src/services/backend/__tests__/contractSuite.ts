@@ -442,6 +442,22 @@ function describeWrites(makeTarget: () => Promise<ContractTarget>): void {
       expect((await read())?.notifications).toEqual(after);
     });
 
+    test('serverTimestamp writes the time at which the backend applies the write', async () => {
+      const path = `users/${fixture.uid}/progress/lesson-1`;
+      const before = Date.now();
+      await fixture.backend.db.mergeSet(path, {
+        position: 30,
+        duration: 600,
+        watched: false,
+        updatedAt: fixture.backend.db.serverTimestamp(),
+      });
+      const saved = (await fixture.backend.db.getDoc(path)).data();
+      const stamp = saved?.updatedAt as Timestamp;
+      // The backend's clock, which may run a little apart from the test's.
+      expect(Math.abs(stamp.toMillis() - before)).toBeLessThan(60_000);
+      expect(saved?.position).toBe(30);
+    });
+
     test('arrayUnion in mergeSet creates the document when it is missing', async () => {
       const other = await fixture.target.createUser({
         email: 'fresh@example.com',

@@ -57,6 +57,15 @@ test('a stop saves the latest report at once, and a second stop with nothing new
   expect(saves.map((save) => save.sample.position)).toEqual([0, 3]);
 });
 
+test('a stop keeps where the player stopped, even a fraction of a second on', async () => {
+  const { writer, saves, settle } = writerOnFakeClock();
+  writer.report('l1', sample(19.9));
+  writer.report('l1', sample(20.6));
+  writer.stop('l1');
+  await settle();
+  expect(saves.map((save) => save.sample.position)).toEqual([19.9, 20.6]);
+});
+
 test('a paused lesson reporting the same position saves nothing more', async () => {
   const { writer, saves, advance, settle } = writerOnFakeClock();
   writer.report('l1', sample(100));
