@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       'e2e/.web-build/*',
+      'e2e/.staff-build/*',
       'coverage/*',
       '.expo/*',
     ],

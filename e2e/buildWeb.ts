@@ -9,7 +9,7 @@ import { VIDEO_HOSTS } from './videoStandIn';
 /** The browser tests' own web export: the app with its video hosts pointed at the stand-in. */
 export const E2E_WEB_DIR = path.join(__dirname, '.web-build');
 
-const ENV_NAMES: Record<keyof typeof VIDEO_HOSTS, string> = {
+export const ENV_NAMES: Record<keyof typeof VIDEO_HOSTS, string> = {
   youtubeWebHost: 'STELMORA_YOUTUBE_WEB_HOST',
   youtubeImageHost: 'STELMORA_YOUTUBE_IMAGE_HOST',
   vimeoHost: 'STELMORA_VIMEO_HOST',
