@@ -1,17 +1,20 @@
 import { Admin, Resource } from 'react-admin';
 
+import { audit } from './audit';
 import { createAuthProvider } from './auth/authProvider';
 import { backend } from './backend/consoleBackend';
 import { content } from './content';
+import { Dashboard } from './dashboard/Dashboard';
 import { createDataProvider } from './dataProvider';
 import { createI18nProvider } from './i18n/i18nProvider';
 import { Layout } from './layout/Layout';
 import { theme } from './layout/theme';
+import { members } from './members';
 import { plans } from './plans';
 import { schedule } from './schedule';
 import { signals } from './signals';
 
-const dataProvider = createDataProvider(backend.db);
+const dataProvider = createDataProvider(backend);
 const authProvider = createAuthProvider(backend.auth);
 const i18nProvider = createI18nProvider();
 
@@ -24,6 +27,7 @@ export function App() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       layout={Layout}
+      dashboard={Dashboard}
       theme={theme}
       requireAuth
       disableTelemetry
@@ -34,7 +38,9 @@ export function App() {
       <Resource name="content" {...content} />
       <Resource name="masterclass" {...schedule.masterclass} />
       <Resource name="sessions" {...schedule.sessions} />
+      <Resource name="members" {...members} />
       <Resource name="products" {...plans} />
+      <Resource name="auditLog" {...audit} />
       <Resource name="contentSettings" />
       <Resource name="settings" />
     </Admin>

@@ -2,8 +2,6 @@ import type { AuthProvider } from 'react-admin';
 
 import type { AuthService, AuthUser } from '@/services/backend/port';
 
-import { idTokenClaims } from './idTokenClaims';
-
 /** Sign-in refusals the console explains (`stelmora.auth.errors.<code>`). */
 export const SIGN_IN_CODES = [
   'auth/invalid-email',
@@ -48,7 +46,7 @@ function firstAuthState(auth: AuthService): Promise<void> {
  */
 export function createAuthProvider(auth: AuthService): AuthProvider {
   const restored = firstAuthState(auth);
-  const isStaff = async (user: AuthUser) => (await idTokenClaims(user)).staff === true;
+  const isStaff = async (user: AuthUser) => (await user.getIdTokenResult()).claims.staff === true;
 
   async function refuseUnlessStaff(user: AuthUser): Promise<void> {
     if (await isStaff(user)) return;

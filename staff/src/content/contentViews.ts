@@ -140,3 +140,13 @@ export function contentViews(texts: TextTable): readonly ContentView[] {
     ),
   ];
 }
+
+/** The Academy's lesson categories: each tag with its name in the app's words. */
+export function lessonCategories(
+  texts: TextTable,
+): { readonly tag: string; readonly name: string }[] {
+  return [...communityEntries(texts), ...tradingEntries(texts, ALL_ON, ALL_ON)].map((entry) => ({
+    tag: entry.params.category,
+    name: entry.name,
+  }));
+}

@@ -9,6 +9,11 @@ export const EXPLAINED_CODES = [
   'already-exists',
   'failed-precondition',
   'internal',
+  'unimplemented',
+  'auth/user-not-found',
+  'auth/email-already-in-use',
+  'auth/invalid-email',
+  'auth/weak-password',
 ] as const;
 
 /**

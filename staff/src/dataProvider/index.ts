@@ -13,12 +13,12 @@ import type {
   UpdateParams,
 } from 'react-admin';
 
-import type { DocumentDatabase } from '@/services/backend/port';
+import type { Backend, QuerySnapshot, QueryTerm, StaffMember } from '@/services/backend/port';
 
 import { explained } from './backendFailure';
-import type { ListParams } from './listTerms';
-import { pageLimit, pageOf, queryTerms } from './listTerms';
-import { newDocumentId } from './newDocumentId';
+import type { ListParams, QueryPlan } from './listTerms';
+import { pageLimit, pageOf, queryPlan } from './listTerms';
+import { allMembers, createMembersProvider } from './members';
 import { changedFields, newDocumentFields, recordOf } from './records';
 import type { StoredRecord } from './records';
 import { collectionOf, documentPath, locate } from './resources';
@@ -26,22 +26,72 @@ import { collectionOf, documentPath, locate } from './resources';
 export interface ConsoleDataProvider extends DataProvider {
   /** Every record a query finds, for the dashboard's counts and the audiences of a signal. */
   readAll(resource: string, params?: ListParams): Promise<StoredRecord[]>;
+  /** Every member account, for the dashboard's counts. */
+  allMembers(): Promise<StaffMember[]>;
+  /** Sends a member the password-reset mail. */
+  sendPasswordReset(uid: string): Promise<void>;
 }
 
+/** The accounts, which are not documents: the staff operations hold them. */
+const MEMBERS = 'members';
+
 const asRecord = (record: StoredRecord) => record as RaRecord;
+
+/** Documents read at a time when a list is filtered here. */
+const BATCH = 200;
 
 /**
  * react-admin's data methods on the app's document database, each a direct translation into
  * the port's reads and writes: lists are queries, a record is a document, an edit writes the
  * fields it changed. Every rule stays with the backend, which refuses what it must.
  */
-export function createDataProvider(db: DocumentDatabase): ConsoleDataProvider {
+export function createDataProvider({
+  db,
+  staff,
+}: Pick<Backend, 'db' | 'staff'>): ConsoleDataProvider {
+  const members = createMembersProvider(staff, db);
+
   async function readAll(resource: string, params: ListParams = {}): Promise<StoredRecord[]> {
-    const terms = queryTerms(params);
+    const { terms, prefixes } = queryPlan(params);
     const limit = pageLimit(params);
-    if (limit !== null) terms.push({ limit });
-    const snapshot = await explained(() => db.getDocs(collectionOf(resource), terms));
-    return snapshot.docs.map(recordOf);
+    const collection = collectionOf(resource);
+    if (prefixes.length === 0) {
+      if (limit !== null) terms.push({ limit });
+      const snapshot = await explained(() => db.getDocs(collection, terms));
+      return snapshot.docs.map(recordOf);
+    }
+    return readWithPrefixes(collection, terms, prefixes, limit);
+  }
+
+  /**
+   * A list filtered by the start of a text: read in batches along the sort order, each after
+   * the last one read, keeping the documents that match, until the page is full or the
+   * documents end. Without a sort the whole collection is read. Documents whose sort values
+   * are equal at a batch's edge may be skipped: the lists filtered so sort by a unique time.
+   */
+  async function readWithPrefixes(
+    collection: string,
+    terms: readonly QueryTerm[],
+    prefixes: QueryPlan['prefixes'],
+    limit: number | null,
+  ): Promise<StoredRecord[]> {
+    const matches = (data: Record<string, unknown>) =>
+      prefixes.every(([field, prefix]) => String(data[field] ?? '').startsWith(prefix));
+    const order = terms.find((term) => 'orderBy' in term);
+    const orderField = order && 'orderBy' in order ? order.orderBy[0] : null;
+    const found: StoredRecord[] = [];
+    let cursor: QueryTerm | undefined = terms.find((term) => 'startAfter' in term);
+    const base = terms.filter((term) => !('startAfter' in term));
+    for (;;) {
+      const batch: QueryTerm[] =
+        orderField === null ? base : [...base, ...(cursor ? [cursor] : []), { limit: BATCH }];
+      const { docs }: QuerySnapshot = await explained(() => db.getDocs(collection, batch));
+      found.push(...docs.filter((doc) => matches(doc.data())).map(recordOf));
+      if (orderField === null || docs.length < BATCH) break;
+      if (limit !== null && found.length >= limit) break;
+      cursor = { startAfter: docs[docs.length - 1].data()[orderField] };
+    }
+    return limit === null ? found : found.slice(0, limit);
   }
 
   async function readOne(resource: string, id: Identifier): Promise<StoredRecord | null> {
@@ -53,13 +103,17 @@ export function createDataProvider(db: DocumentDatabase): ConsoleDataProvider {
 
   const provider = {
     readAll,
+    allMembers: () => allMembers(staff),
+    sendPasswordReset: (uid: string) => members.sendPasswordReset(uid),
 
     async getList(resource: string, params: GetListParams) {
+      if (resource === MEMBERS) return members.getList(params);
       const page = pageOf(await readAll(resource, params), params);
       return { ...page, data: page.data.map(asRecord) };
     },
 
     async getOne(resource: string, params: GetOneParams) {
+      if (resource === MEMBERS) return { data: await members.getOne(String(params.id)) };
       const record = await readOne(resource, params.id);
       if (isDocumentResource(resource)) {
         // A settings document is named by its record id (a plan's settings by the plan's), and
@@ -73,6 +127,9 @@ export function createDataProvider(db: DocumentDatabase): ConsoleDataProvider {
     },
 
     async getMany(resource: string, params: GetManyParams) {
+      if (resource === MEMBERS) {
+        return { data: await Promise.all(params.ids.map((id) => members.getOne(String(id)))) };
+      }
       const records = await Promise.all(params.ids.map((id) => readOne(resource, id)));
       return { data: records.filter((record) => record !== null).map(asRecord) };
     },
@@ -84,13 +141,16 @@ export function createDataProvider(db: DocumentDatabase): ConsoleDataProvider {
     },
 
     async create(resource: string, params: CreateParams) {
-      const id = newDocumentId();
+      if (resource === MEMBERS) return { data: await members.create(params.data) };
       const fields = newDocumentFields(params.data as Record<string, unknown>);
-      await explained(() => db.mergeSet(documentPath(resource, id), fields));
+      const { id } = await explained(() => db.addDoc(collectionOf(resource), fields));
       return { data: { ...params.data, id } };
     },
 
     async update(resource: string, params: UpdateParams) {
+      if (resource === MEMBERS) {
+        return { data: await members.update(String(params.id), params.data, params.previousData) };
+      }
       const path = documentPath(resource, String(params.id));
       const fields = changedFields(params.data as Record<string, unknown>, params.previousData);
       if (Object.keys(fields).length > 0) {
@@ -111,12 +171,15 @@ export function createDataProvider(db: DocumentDatabase): ConsoleDataProvider {
       return { data: params.ids };
     },
 
-    async delete(_resource: string, _params: DeleteParams) {
-      throw new Error('stelmora.errors.not-supported');
+    async delete(resource: string, params: DeleteParams) {
+      if (resource === MEMBERS) await members.delete(String(params.id));
+      else await explained(() => db.deleteDoc(documentPath(resource, String(params.id))));
+      return { data: params.previousData ?? { id: params.id } };
     },
 
-    async deleteMany(_resource: string, _params: DeleteManyParams) {
-      throw new Error('stelmora.errors.not-supported');
+    async deleteMany(resource: string, params: DeleteManyParams) {
+      for (const id of params.ids) await provider.delete(resource, { id });
+      return { data: params.ids };
     },
   };
   // react-admin types each method for any record type the caller names; the records here are

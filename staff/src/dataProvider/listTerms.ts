@@ -8,31 +8,53 @@ export interface ListParams {
   readonly meta?: { readonly terms?: readonly QueryTerm[] };
 }
 
-/** A filter key ending in this suffix matches a list field holding the value. */
+/** Filter keys by their suffix: an array membership, a text's start, a place in the order. */
 const CONTAINS = '_contains';
+const PREFIX = '_prefix';
+const BEFORE = '_before';
+
+export interface QueryPlan {
+  readonly terms: QueryTerm[];
+  /** Fields whose text must start with a value: the database has no such query, so the
+   * documents read are checked here. */
+  readonly prefixes: readonly (readonly [field: string, prefix: string])[];
+}
 
 /**
- * react-admin's filter and sort as query terms: a filter value is an equality (a key ending in
- * `_contains` an array membership), and sorting by `id` is the database's own order. A list's
- * own query, when it has one, replaces both.
+ * react-admin's filter and sort as query terms: a filter value is an equality, a key ending in
+ * `_contains` an array membership, one ending in `_before` the place in the sort order the list
+ * starts after (with a descending date sort: what came before that time), one ending in
+ * `_prefix` the start of a text. Sorting by `id` is the database's own order. A list's own
+ * query, when it has one, replaces filter and sort.
  */
-export function queryTerms(params: ListParams): QueryTerm[] {
-  if (params.meta?.terms) return [...params.meta.terms];
+export function queryPlan(params: ListParams): QueryPlan {
+  if (params.meta?.terms) return { terms: [...params.meta.terms], prefixes: [] };
   const terms: QueryTerm[] = [];
+  const prefixes: [string, string][] = [];
+  let startAfter: QueryTerm | null = null;
   for (const [key, value] of Object.entries(params.filter ?? {})) {
-    if (value === undefined || value === '') continue;
-    terms.push(
-      key.endsWith(CONTAINS)
-        ? { where: [key.slice(0, -CONTAINS.length), 'array-contains', value] }
-        : { where: [key, '==', value] },
-    );
+    if (value === undefined || value === '' || value === null) continue;
+    if (key.endsWith(CONTAINS)) {
+      terms.push({ where: [key.slice(0, -CONTAINS.length), 'array-contains', value] });
+    } else if (key.endsWith(PREFIX)) {
+      prefixes.push([key.slice(0, -PREFIX.length), String(value)]);
+    } else if (key.endsWith(BEFORE)) {
+      // A point in time, kept in the address as text.
+      startAfter = { startAfter: typeof value === 'string' ? new Date(value) : value };
+    } else {
+      terms.push({ where: [key, '==', value] });
+    }
   }
   const sort = params.sort;
   if (sort && sort.field && sort.field !== 'id') {
     terms.push({ orderBy: [sort.field, sort.order === 'DESC' ? 'desc' : 'asc'] });
   }
-  return terms;
+  if (startAfter) terms.push(startAfter);
+  return { terms, prefixes };
 }
+
+/** The query terms alone, for lists without a text's start among their filters. */
+export const queryTerms = (params: ListParams): QueryTerm[] => queryPlan(params).terms;
 
 export interface Page<T> {
   readonly data: T[];

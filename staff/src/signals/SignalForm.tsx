@@ -44,7 +44,7 @@ export function SignalForm({
         <Grid size={{ xs: 12, md: aside ? 8 : 12 }}>
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
             <TextInput source="currency" parse={keepText} isRequired />
-            <SelectInput source="type" choices={orderTypeChoices} parse={keepText} />
+            <SelectInput source="type" choices={orderTypeChoices} parse={keepText} isRequired />
             <TextInput source="entryPrice" parse={keepText} isRequired />
             <DateTimeInput source="cdate" parse={dateTimeParse} isRequired />
           </Stack>
@@ -53,7 +53,7 @@ export function SignalForm({
           </Typography>
           <Grid container spacing={2}>
             {LEVELS.map((level) => (
-              <Grid key={level} size={{ xs: 12, sm: 6, lg: 4 }}>
+              <Grid key={level} size={{ xs: 12, lg: 6 }}>
                 <Stack direction="row" alignItems="center" spacing={1}>
                   <Box sx={{ width: 160, flexShrink: 0 }}>
                     <TextInput source={`tp${level}`} parse={keepText} fullWidth />
@@ -66,7 +66,7 @@ export function SignalForm({
                 </Stack>
               </Grid>
             ))}
-            <Grid size={{ xs: 12, sm: 6, lg: 4 }}>
+            <Grid size={{ xs: 12, lg: 6 }}>
               <Box sx={{ width: 160 }}>
                 <TextInput source="stopLoss" parse={keepText} fullWidth />
               </Box>

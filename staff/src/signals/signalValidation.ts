@@ -1,3 +1,7 @@
+import { orderTypeLabel } from '@/i18n/orderTypeLabels';
+
+const isOrderType = (type: unknown) => orderTypeLabel(type) !== null;
+
 /** A price or level as the cards show it: digits with an optional sign and decimal point. */
 const PRICE = /^[+-]?(\d+([.,]\d+)?|[.,]\d+)$/;
 
@@ -22,6 +26,8 @@ export function signalErrors(values: Record<string, unknown>): Record<string, st
     if (text !== '' && !PRICE.test(text)) errors[field] = 'ra.validation.number';
   }
   if (asText(values.entryPrice) === '') errors.entryPrice = 'ra.validation.required';
+  // Without a type of the card's table the card shows neither an order nor a date.
+  if (!isOrderType(values.type)) errors.type = 'ra.validation.required';
   return errors;
 }
 

@@ -2,6 +2,7 @@ import { signalErrors } from '../signalValidation';
 
 const valid = {
   currency: 'EURUSD',
+  type: 'buyLimit',
   entryPrice: '1.08500',
   cdate: new Date(),
   tp1: '1.09',
@@ -15,6 +16,11 @@ test.each([
   ['a level that is not a number is refused', { tp2: '1.1a' }, { tp2: 'ra.validation.number' }],
   ['a decimal comma passes', { tp3: '1,095' }, {}],
   ['a missing date is refused', { cdate: null }, { cdate: 'ra.validation.required' }],
+  [
+    "an order type outside the card's table is refused",
+    { type: 'BUY' },
+    { type: 'ra.validation.required' },
+  ],
 ])('%s', (_, change, errors) => {
   expect(signalErrors({ ...valid, ...change })).toEqual(errors);
 });

@@ -1,0 +1,44 @@
+import { Typography } from '@mui/material';
+import {
+  Edit,
+  SimpleForm,
+  TextField,
+  Labeled,
+  useTranslate,
+  DateField,
+  BooleanField,
+} from 'react-admin';
+
+import { MemberActions } from './MemberActions';
+import { RightsInputs } from './RightsInputs';
+
+/** A member's account as it stands, and the rights of their record to edit. */
+export function MemberEdit() {
+  const translate = useTranslate();
+  return (
+    <Edit mutationMode="pessimistic" redirect={false} actions={<MemberActions />}>
+      <SimpleForm>
+        <Labeled source="email">
+          <TextField source="email" />
+        </Labeled>
+        <Labeled source="displayName">
+          <TextField source="displayName" />
+        </Labeled>
+        <Labeled source="disabled">
+          <BooleanField source="disabled" />
+        </Labeled>
+        <Labeled source="lastSignInAt">
+          <DateField
+            source="lastSignInAt"
+            showTime
+            emptyText={translate('stelmora.members.never')}
+          />
+        </Labeled>
+        <Typography variant="subtitle1" component="h2" sx={{ mt: 2 }}>
+          {translate('stelmora.members.rights')}
+        </Typography>
+        <RightsInputs />
+      </SimpleForm>
+    </Edit>
+  );
+}
