@@ -1,8 +1,6 @@
 import { Box, Card, CardContent, Grid, Stack } from '@mui/material';
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import {
-  AutocompleteArrayInput,
   AutocompleteInput,
   BooleanInput,
   DateTimeInput,
@@ -13,13 +11,12 @@ import {
   useTranslate,
 } from 'react-admin';
 
-import { useAppTexts } from '../i18n/useAppTexts';
 import { dateTimeParse, keepText } from '../inputs/parsers';
 
 import { contentErrors } from './contentValidation';
 import { GatePreview } from './GatePreview';
-import { knownTags } from './knownTags';
 import { PictureInput } from './PictureInput';
+import { TagsInput } from './TagsInput';
 import { VideoLinkPanel } from './VideoLinkPanel';
 
 const SECTIONS = [
@@ -60,21 +57,13 @@ export function ContentForm({
   defaultValues?: () => Record<string, unknown>;
 }) {
   const translate = useTranslate();
-  const texts = useAppTexts();
-  const tags = useMemo(() => choicesOf(knownTags(texts)), [texts]);
   return (
     <SimpleForm validate={contentErrors} defaultValues={defaultValues} sx={{ maxWidth: 1200 }}>
       <Grid container spacing={3} sx={{ width: '100%' }}>
         <Grid size={{ xs: 12, md: 7 }}>
           <TextInput source="name" parse={keepText} fullWidth />
           <TextInput source="description" parse={keepText} multiline minRows={3} fullWidth />
-          <AutocompleteArrayInput
-            source="tags"
-            choices={tags}
-            onCreate={createChoice}
-            helperText={translate('stelmora.content.help.tags')}
-            fullWidth
-          />
+          <TagsInput />
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
             <AutocompleteInput
               source="category"

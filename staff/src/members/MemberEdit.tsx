@@ -1,12 +1,14 @@
 import { Typography } from '@mui/material';
 import {
+  BooleanField,
+  DateField,
   Edit,
+  Labeled,
+  SaveButton,
   SimpleForm,
   TextField,
-  Labeled,
+  Toolbar,
   useTranslate,
-  DateField,
-  BooleanField,
 } from 'react-admin';
 
 import { MemberActions } from './MemberActions';
@@ -17,7 +19,14 @@ export function MemberEdit() {
   const translate = useTranslate();
   return (
     <Edit mutationMode="pessimistic" redirect={false} actions={<MemberActions />}>
-      <SimpleForm>
+      {/* Deleting stands with the other operations above, behind its confirmation. */}
+      <SimpleForm
+        toolbar={
+          <Toolbar>
+            <SaveButton />
+          </Toolbar>
+        }
+      >
         <Labeled source="email">
           <TextField source="email" />
         </Labeled>
