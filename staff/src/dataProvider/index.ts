@@ -38,17 +38,17 @@ const MEMBERS = 'members';
 const asRecord = (record: StoredRecord) => record as RaRecord;
 
 /** Documents read at a time when a list is filtered here. */
-const BATCH = 200;
+const BATCH_SIZE = 200;
 
 /**
  * react-admin's data methods on the app's document database, each a direct translation into
  * the port's reads and writes: lists are queries, a record is a document, an edit writes the
  * fields it changed. Every rule stays with the backend, which refuses what it must.
  */
-export function createDataProvider({
-  db,
-  staff,
-}: Pick<Backend, 'db' | 'staff'>): ConsoleDataProvider {
+export function createDataProvider(
+  { db, staff }: Pick<Backend, 'db' | 'staff'>,
+  { batchSize = BATCH_SIZE }: { batchSize?: number } = {},
+): ConsoleDataProvider {
   const members = createMembersProvider(staff, db);
 
   async function readAll(resource: string, params: ListParams = {}): Promise<StoredRecord[]> {
@@ -84,10 +84,10 @@ export function createDataProvider({
     const base = terms.filter((term) => !('startAfter' in term));
     for (;;) {
       const batch: QueryTerm[] =
-        orderField === null ? base : [...base, ...(cursor ? [cursor] : []), { limit: BATCH }];
+        orderField === null ? base : [...base, ...(cursor ? [cursor] : []), { limit: batchSize }];
       const { docs }: QuerySnapshot = await explained(() => db.getDocs(collection, batch));
       found.push(...docs.filter((doc) => matches(doc.data())).map(recordOf));
-      if (orderField === null || docs.length < BATCH) break;
+      if (orderField === null || docs.length < batchSize) break;
       if (limit !== null && found.length >= limit) break;
       cursor = { startAfter: docs[docs.length - 1].data()[orderField] };
     }
