@@ -110,10 +110,13 @@ export function chromiumPath(): string {
  * The backend and the browser that the tests of one file share: started before the first test,
  * closed after the last.
  */
-export function backendAndBrowser(fixture = FIXTURE): { backend: Backend; browser: Browser } {
+export function backendAndBrowser(
+  fixture = FIXTURE,
+  env: Record<string, string> = {},
+): { backend: Backend; browser: Browser } {
   const suite = {} as { backend: Backend; browser: Browser };
   before(async () => {
-    suite.backend = await startBackend(fixture);
+    suite.backend = await startBackend(fixture, env);
     suite.browser = await launchBrowser();
   });
   after(async () => {
