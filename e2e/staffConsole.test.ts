@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { newDevice, screenshots } from './harness';
 import type { FixtureMember } from './member';
-import { homeHeader, members, openApp, signIn, tap, topmost } from './member';
+import { homeHeader, members, onScreen, openApp, signIn, tap, topmost } from './member';
 import {
   DESKTOP,
   menu,
@@ -181,8 +181,9 @@ describe('the staff console', () => {
     await page.getByText('Elemento creado').waitFor();
 
     const app = await memberApp(members.active);
-    const card = await topmost(app.page.getByRole('button', { name: 'Directo del lunes' }));
-    await card.scrollIntoViewIfNeeded();
+    const item = app.page.getByRole('button', { name: 'Directo del lunes', exact: true });
+    await onScreen(item).scrollIntoViewIfNeeded();
+    const card = await topmost(item);
     const picture = card.locator('img').first();
     assert.match(String(await picture.getAttribute('src')), /\/vi\/lunes42\/0\.jpg$/);
     await shot(app.page, 'feed');

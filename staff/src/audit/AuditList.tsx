@@ -1,4 +1,6 @@
-import { DataTable, DateField, DateInput, List, TextInput, useTranslate } from 'react-admin';
+import { DataTable, DateInput, List, TextInput, useTranslate } from 'react-admin';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 import { dayOf, endOfDay } from './auditFields';
 
@@ -28,7 +30,11 @@ export function AuditList() {
     >
       <DataTable bulkActionButtons={false} rowClick="show">
         <DataTable.Col source="at" disableSort>
-          <DateField source="at" showTime options={{ dateStyle: 'short', timeStyle: 'medium' }} />
+          <LocalDateField
+            source="at"
+            showTime
+            options={{ dateStyle: 'short', timeStyle: 'medium' }}
+          />
         </DataTable.Col>
         <DataTable.Col source="email" disableSort />
         <DataTable.Col

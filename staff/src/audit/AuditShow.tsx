@@ -1,6 +1,6 @@
 import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import {
-  DateField,
+  FunctionField,
   Labeled,
   Show,
   SimpleShowLayout,
@@ -9,6 +9,8 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 import { fieldChanges, valueText } from './auditFields';
 
@@ -57,13 +59,21 @@ function Changes() {
 
 /** One recorded change: who, when, what, and the fields before and after it. */
 export function AuditShow() {
+  const translate = useTranslate();
   return (
     <Show actions={false}>
       <SimpleShowLayout>
-        <DateField source="at" showTime />
+        <LocalDateField source="at" showTime />
         <TextField source="email" />
         <TextField source="uid" />
-        <TextField source="operation" />
+        <FunctionField
+          source="operation"
+          render={(record) =>
+            translate(`stelmora.audit.operations.${String(record.operation)}`, {
+              _: String(record.operation),
+            })
+          }
+        />
         <TextField source="path" />
         <TextField source="refused" emptyText="—" />
         <Labeled label="stelmora.audit.changes">

@@ -19,8 +19,10 @@ import {
   TableRow,
   Tooltip,
 } from '@mui/material';
-import { DateField, Link, useCreatePath, useListContext, useTranslate } from 'react-admin';
+import { Link, useCreatePath, useListContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 import { ContentPicture } from './ContentPicture';
 import type { ContentView } from './contentViews';
@@ -132,7 +134,7 @@ function ContentRow({ record, index, count, reorderable, disabled, onMove }: Row
       </TableCell>
       <TableCell>
         {record.cdate instanceof Date ? (
-          <DateField record={record} source="cdate" showTime />
+          <LocalDateField record={record} source="cdate" showTime />
         ) : null}
       </TableCell>
       <TableCell>

@@ -104,6 +104,7 @@ export const en: TranslationMessages = {
     },
   },
   stelmora: {
+    layout: { userMenu: '%{name}, account menu' },
     dashboard: {
       members: 'Members',
       memberStates: {

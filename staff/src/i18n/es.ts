@@ -101,6 +101,7 @@ export const es: TranslationMessages = {
     },
   },
   stelmora: {
+    layout: { userMenu: '%{name}, menú de la cuenta' },
     dashboard: {
       members: 'Miembros',
       memberStates: {

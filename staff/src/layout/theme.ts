@@ -8,5 +8,7 @@ export const theme: RaThemeOptions = {
     ...defaultTheme.palette,
     primary: { main: '#112744' },
     secondary: { main: '#112744' },
+    // Darker than Material's red, so a delete button reads on a form's grey toolbar.
+    error: { main: '#b3261e' },
   },
 };

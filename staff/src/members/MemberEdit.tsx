@@ -1,7 +1,6 @@
 import { Typography } from '@mui/material';
 import {
   BooleanField,
-  DateField,
   Edit,
   Labeled,
   SaveButton,
@@ -10,6 +9,8 @@ import {
   Toolbar,
   useTranslate,
 } from 'react-admin';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 import { MemberActions } from './MemberActions';
 import { RightsInputs } from './RightsInputs';
@@ -37,7 +38,7 @@ export function MemberEdit() {
           <BooleanField source="disabled" />
         </Labeled>
         <Labeled source="lastSignInAt">
-          <DateField
+          <LocalDateField
             source="lastSignInAt"
             showTime
             emptyText={translate('stelmora.members.never')}

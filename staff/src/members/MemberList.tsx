@@ -2,7 +2,6 @@ import {
   BooleanField,
   CreateButton,
   DataTable,
-  DateField,
   List,
   NullableBooleanInput,
   SearchInput,
@@ -11,6 +10,8 @@ import {
 } from 'react-admin';
 
 import { normaliseUserRecord, planInForce } from '@/services/userData/normalise';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 /** Members by e-mail, searched by the start of the address and filtered by their rights. */
 export function MemberList() {
@@ -52,10 +53,10 @@ export function MemberList() {
         <DataTable.Col source="disabled" disableSort field={BooleanField} />
         <DataTable.Col source="staff" disableSort field={BooleanField} />
         <DataTable.Col source="createdAt" disableSort>
-          <DateField source="createdAt" options={{ dateStyle: 'short' }} />
+          <LocalDateField source="createdAt" options={{ dateStyle: 'short' }} />
         </DataTable.Col>
         <DataTable.Col source="lastSignInAt" disableSort>
-          <DateField
+          <LocalDateField
             source="lastSignInAt"
             showTime
             options={{ dateStyle: 'short', timeStyle: 'short' }}

@@ -91,6 +91,7 @@ export function ScheduleList() {
     <List
       perPage={500}
       pagination={false}
+      empty={false}
       disableSyncWithLocation
       actions={
         <TopToolbar>

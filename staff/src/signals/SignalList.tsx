@@ -2,7 +2,6 @@ import { ToggleButton, ToggleButtonGroup } from '@mui/material';
 import {
   CreateButton,
   DataTable,
-  DateField,
   List,
   TopToolbar,
   useResourceContext,
@@ -12,6 +11,8 @@ import {
 
 import { orderTypeLabel } from '@/i18n/orderTypeLabels';
 import type { QueryTerm } from '@/services/backend/port';
+
+import { LocalDateField } from '../inputs/LocalDateField';
 
 import { CloseSignalButton } from './CloseSignalButton';
 import { SignalStatusField } from './SignalStatusField';
@@ -36,6 +37,7 @@ export function SignalList() {
       queryOptions={{ meta: { terms: TERMS[shown] } }}
       disableSyncWithLocation
       perPage={25}
+      empty={false}
       actions={
         <TopToolbar sx={{ alignItems: 'center', gap: 2 }}>
           <ToggleButtonGroup
@@ -56,7 +58,11 @@ export function SignalList() {
     >
       <DataTable bulkActionButtons={false}>
         <DataTable.Col source="cdate" disableSort>
-          <DateField source="cdate" showTime options={{ dateStyle: 'short', timeStyle: 'short' }} />
+          <LocalDateField
+            source="cdate"
+            showTime
+            options={{ dateStyle: 'short', timeStyle: 'short' }}
+          />
         </DataTable.Col>
         {isPick ? (
           <>

@@ -4,6 +4,7 @@ import { useRecordContext, useTranslate } from 'react-admin';
 import { statusLabel } from '@/screens/signals/signalLabels';
 
 import { useAppTexts } from '../i18n/useAppTexts';
+import { contrastText } from '../layout/contrastText';
 
 /** The status as the signal card labels it, in the console's language. */
 export function SignalStatusField() {
@@ -17,7 +18,7 @@ export function SignalStatusField() {
       <Chip
         size="small"
         label={label.text}
-        sx={{ bgcolor: label.color, color: '#111', fontWeight: 700 }}
+        sx={{ bgcolor: label.color, color: contrastText(label.color), fontWeight: 700 }}
       />
     );
   }
