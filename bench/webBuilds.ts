@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { E2E_STAFF_DIR } from '../e2e/buildStaff';
 import { E2E_WEB_DIR } from '../e2e/buildWeb';
 import type { Backend } from '../e2e/harness';
 import { FIXTURE, startBackend } from '../e2e/harness';
@@ -49,6 +50,18 @@ export async function prepareWebBuilds(fresh: boolean): Promise<void> {
   if (!process.env.BENCH_WEB_DIR && (fresh || !built(E2E_WEB_DIR))) {
     console.log('building the test web export…');
     buildTestWeb();
+  }
+  if (fresh || !built(E2E_STAFF_DIR)) {
+    console.log('building the staff console…');
+    const run = spawnSync(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      [path.join(ROOT, 'e2e/buildStaff.ts')],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    if (run.status !== 0) throw new Error('The staff console build failed.');
   }
   if (fresh || !built(SKELETON_DIR)) {
     console.log('building the skeleton’s web export…');
