@@ -190,4 +190,28 @@ describe('the staff console', () => {
     await staff.close();
     await app.context.close();
   });
+  test('a save without a connection says so and keeps the form; it goes through once back online', async () => {
+    const shot = screenshots('staff-offline');
+    const staff = await staffConsole(suite.browser, suite.backend);
+    const { page } = staff;
+    await menu(page, 'Señales de forex').click();
+    await page.getByRole('cell', { name: 'EURUSD', exact: true }).click();
+    const tp2 = page.getByLabel('TP2', { exact: true });
+    await tp2.fill('1.0901');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page
+      .getByText('Se perdió la conexión con el servidor. No se guardó nada', { exact: false })
+      .waitFor();
+    await shot(page, 'offline');
+    assert.equal(await tp2.inputValue(), '1.0901');
+    const stored = () => suite.backend.server.app.store.get('signals/forex/items/e2e-f1')?.data.tp2;
+    assert.notEqual(stored(), '1.0901');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByText('Elemento actualizado').waitFor();
+    assert.equal(stored(), '1.0901');
+    await staff.close();
+  });
 });

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { Admin, Resource } from 'react-admin';
 
 import { audit } from './audit';
@@ -17,6 +18,9 @@ import { signals } from './signals';
 const dataProvider = createDataProvider(backend);
 const authProvider = createAuthProvider(backend.auth);
 const i18nProvider = createI18nProvider();
+// A save while the browser is offline is sent and fails with its reason, rather than waiting
+// unseen for the connection to come back.
+const queryClient = new QueryClient({ defaultOptions: { mutations: { networkMode: 'always' } } });
 
 /** The console: one resource per thing staff run, each in its own folder. */
 export function App() {
@@ -26,6 +30,7 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
+      queryClient={queryClient}
       layout={Layout}
       dashboard={Dashboard}
       theme={theme}
