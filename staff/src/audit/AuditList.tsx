@@ -3,9 +3,10 @@ import { DataTable, DateInput, List, TextInput, useTranslate } from 'react-admin
 import { LocalDateField } from '../inputs/LocalDateField';
 
 import { dayOf, endOfDay } from './auditFields';
+import { StaffAccountInput } from './StaffAccountInput';
 
 const filters = [
-  <TextInput key="email" source="email" alwaysOn resettable />,
+  <StaffAccountInput key="uid" source="uid" alwaysOn />,
   <TextInput key="path_prefix" source="path_prefix" alwaysOn resettable />,
   <DateInput
     key="at_before"

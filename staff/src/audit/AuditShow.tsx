@@ -65,7 +65,7 @@ export function AuditShow() {
       <SimpleShowLayout>
         <LocalDateField source="at" showTime />
         <TextField source="email" />
-        <TextField source="uid" />
+        <TextField source="uid" label="stelmora.audit.uid" />
         <FunctionField
           source="operation"
           render={(record) =>

@@ -94,7 +94,7 @@ export const en: TranslationMessages = {
       fields: {
         at: 'When',
         email: 'Account',
-        uid: "Account's UID",
+        uid: 'Staff account',
         operation: 'Operation',
         path: 'Path',
         path_prefix: 'Path starting with',
@@ -120,6 +120,7 @@ export const en: TranslationMessages = {
       latestChanges: 'Latest 20 changes',
     },
     audit: {
+      uid: "Account's UID",
       operations: {
         create: 'Created',
         update: 'Changed',

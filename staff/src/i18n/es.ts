@@ -91,7 +91,7 @@ export const es: TranslationMessages = {
       fields: {
         at: 'Cuándo',
         email: 'Cuenta',
-        uid: 'UID de la cuenta',
+        uid: 'Cuenta del equipo',
         operation: 'Operación',
         path: 'Ruta',
         path_prefix: 'Ruta que empieza por',
@@ -117,6 +117,7 @@ export const es: TranslationMessages = {
       latestChanges: 'Últimos 20 cambios',
     },
     audit: {
+      uid: 'UID de la cuenta',
       operations: {
         create: 'Creación',
         update: 'Cambio',
