@@ -75,7 +75,11 @@ export function createMembersProvider(staff: StaffOperations, db: DocumentDataba
             ? data.zorvakId
             : undefined,
       };
-      return recordOf(await explained(() => staff.createMember(member)));
+      // Absent choices stay absent: a callable function would receive them as nulls.
+      const given = Object.fromEntries(
+        Object.entries(member).filter(([, value]) => value !== undefined),
+      ) as unknown as NewStaffMember;
+      return recordOf(await explained(() => staff.createMember(given)));
     },
 
     /**
