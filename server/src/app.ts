@@ -127,7 +127,7 @@ export function createApp(options: AppOptions): App {
     routes: [
       ...accounts.routes(),
       ...documentRoutes(store, audit),
-      ...staffRoutes(createMemberAdmin({ accounts, store, audit }), audit),
+      ...staffRoutes(createMemberAdmin({ accounts, store, audit }), audit, pushOutbox),
       ...storageRoutes({ files, store, config, audit }),
       usedClientIdRoute(localMemberIdLookup(store, accounts)),
       ...fileRoutes(filesDir),

@@ -167,6 +167,7 @@ export function createFakeBackend() {
       setMemberDisabled: notInThisFake,
       sendPasswordReset: notInThisFake,
       deleteMember: notInThisFake,
+      pushSummary: notInThisFake,
     },
   };
 

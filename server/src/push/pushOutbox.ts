@@ -48,6 +48,8 @@ export interface PushOutbox {
   sentBefore(time: number, limit: number): SentPush[];
   /** Empties a member's `pushToken` if it still holds `token`. */
   forgetToken(uid: string, token: string): void;
+  /** The messages queued since `since` (milliseconds) that the outbox still holds, by state. */
+  summary(since: number): { queued: number; sent: number; failed: number };
 }
 
 /** Waiting messages kept: at most this many, none older than `OUTBOX_DAYS`. */
@@ -147,6 +149,13 @@ export function createPushOutbox(deps: {
       `SELECT id, uid, token, ticket_id AS ticketId, sent_at AS sentAt FROM push_outbox
        WHERE state = 'sent' AND sent_at <= ? ORDER BY id LIMIT ?`,
     ),
+    summary: db.prepare<[number], { queued: number; sent: number; failed: number }>(
+      `SELECT
+         COUNT(*) FILTER (WHERE state = 'waiting' AND last_error IS NULL) AS queued,
+         COUNT(*) FILTER (WHERE state = 'sent') AS sent,
+         COUNT(*) FILTER (WHERE state = 'waiting' AND last_error IS NOT NULL) AS failed
+       FROM push_outbox WHERE created_at >= ?`,
+    ),
   };
 
   return {
@@ -186,6 +195,10 @@ export function createPushOutbox(deps: {
       statements.remove.run(id);
     },
     sentBefore: (time, limit) => statements.sentBefore.all(time, limit),
+    summary: (since) => {
+      const counts = statements.summary.get(since);
+      return { queued: counts?.queued ?? 0, sent: counts?.sent ?? 0, failed: counts?.failed ?? 0 };
+    },
     forgetToken(uid, token) {
       const path = `users/${uid}`;
       store.batch(() => {

@@ -6,6 +6,7 @@ import type { Writer } from '../documents/types';
 import { permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { validate } from '../http/validate';
+import type { PushOutbox } from '../push/pushOutbox';
 
 import type { MemberAdmin } from './memberAdmin';
 
@@ -27,6 +28,7 @@ const bodies = {
   setMemberDisabled: z.strictObject({ uid, disabled: z.boolean() }),
   sendPasswordReset: uidBody,
   deleteMember: uidBody,
+  pushSummary: z.strictObject({ since: z.number().finite() }),
 };
 
 type Operation = keyof typeof bodies;
@@ -36,7 +38,11 @@ type Operation = keyof typeof bodies;
  * token with the staff claim; a signed-in caller without it is refused, and the refusal is
  * recorded in the audit log.
  */
-export function staffRoutes(admin: MemberAdmin, audit: AuditLog): Route[] {
+export function staffRoutes(
+  admin: MemberAdmin,
+  audit: AuditLog,
+  push: Pick<PushOutbox, 'summary'>,
+): Route[] {
   async function staffCaller(ctx: RequestContext, operation: Operation, body: unknown) {
     const caller = await ctx.caller();
     if (!caller) throw unauthenticated('Member management needs a signed-in staff account.');
@@ -84,5 +90,6 @@ export function staffRoutes(admin: MemberAdmin, audit: AuditLog): Route[] {
       admin.delete(body.uid, writer);
       return {};
     }),
+    route('pushSummary', bodies.pushSummary, (body) => push.summary(body.since)),
   ];
 }

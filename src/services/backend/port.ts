@@ -243,6 +243,18 @@ export interface StaffOperations {
   sendPasswordReset(uid: string): Promise<void>;
   /** Deletes the account and its record `users/{uid}` with everything under it. */
   deleteMember(uid: string): Promise<void>;
+  /** The push messages of new signals queued since a time (milliseconds), by where they stand. */
+  pushSummary(sinceMillis: number): Promise<PushSummary>;
+}
+
+/**
+ * Push messages as the outbox holds them: waiting for the push service, taken by it (until its
+ * receipt is read, when the message leaves the outbox), and failing (retried, with an error).
+ */
+export interface PushSummary {
+  readonly queued: number;
+  readonly sent: number;
+  readonly failed: number;
 }
 
 /** Whether the backend can be reached, as the adapter last found it. */

@@ -1,4 +1,4 @@
-import type { StaffMember, StaffMemberPage, StaffOperations } from './port';
+import type { PushSummary, StaffMember, StaffMemberPage, StaffOperations } from './port';
 import { backendError, ERROR_CODES } from './port';
 
 /** Sends one member-management operation with its input; answers the backend's reply. */
@@ -35,6 +35,15 @@ export function staffOperationsOver(call: StaffCall): StaffOperations {
     },
     async deleteMember(uid) {
       await call('deleteMember', { uid });
+    },
+    async pushSummary(since) {
+      const answer = (await call('pushSummary', { since })) as Partial<PushSummary> | null;
+      const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+      return {
+        queued: count(answer?.queued),
+        sent: count(answer?.sent),
+        failed: count(answer?.failed),
+      };
     },
   };
 }

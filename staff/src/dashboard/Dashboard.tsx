@@ -72,6 +72,8 @@ function Figures({ rows }: { rows: readonly { label: string; value: number | nul
   );
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+
 /** What staff look at first: members, open signals, push messages, content and the latest changes. */
 export function Dashboard() {
   const translate = useTranslate();
@@ -111,6 +113,7 @@ export function Dashboard() {
       ]),
     `content:${locale}`,
   );
+  const push = useLoaded(() => dataProvider.pushSummary(Date.now() - DAY_MS), 'push');
   const audit = useLoaded(
     () =>
       dataProvider.readAll('auditLog', {
@@ -148,7 +151,21 @@ export function Dashboard() {
           />
         </Panel>
       </Grid>
-      <Grid size={{ xs: 12, md: 12, lg: 6 }}>
+      <Grid size={{ xs: 12, md: 6, lg: 3 }}>
+        <Panel title={translate('stelmora.dashboard.push')} error={push.error}>
+          <Figures
+            rows={
+              push.value
+                ? (['queued', 'sent', 'failed'] as const).map((state) => ({
+                    label: translate(`stelmora.dashboard.pushStates.${state}`),
+                    value: push.value?.[state] ?? null,
+                  }))
+                : []
+            }
+          />
+        </Panel>
+      </Grid>
+      <Grid size={{ xs: 12, md: 6, lg: 3 }}>
         <Panel title={translate('stelmora.dashboard.content')} error={content.error}>
           <Figures
             rows={(content.value ?? []).map(({ label, count }) => ({ label, value: count }))}

@@ -13,7 +13,13 @@ import type {
   UpdateParams,
 } from 'react-admin';
 
-import type { Backend, QuerySnapshot, QueryTerm, StaffMember } from '@/services/backend/port';
+import type {
+  Backend,
+  PushSummary,
+  QuerySnapshot,
+  QueryTerm,
+  StaffMember,
+} from '@/services/backend/port';
 
 import { explained } from './backendFailure';
 import type { ListParams, QueryPlan } from './listTerms';
@@ -30,6 +36,8 @@ export interface ConsoleDataProvider extends DataProvider {
   allMembers(): Promise<StaffMember[]>;
   /** Sends a member the password-reset mail. */
   sendPasswordReset(uid: string): Promise<void>;
+  /** The push messages queued since a time, by where they stand. */
+  pushSummary(sinceMillis: number): Promise<PushSummary>;
 }
 
 /** The accounts, which are not documents: the staff operations hold them. */
@@ -105,6 +113,7 @@ export function createDataProvider(
     readAll,
     allMembers: () => allMembers(staff),
     sendPasswordReset: (uid: string) => members.sendPasswordReset(uid),
+    pushSummary: (since: number) => explained(() => staff.pushSummary(since)),
 
     async getList(resource: string, params: GetListParams) {
       if (resource === MEMBERS) return members.getList(params);

@@ -5,6 +5,7 @@ import { backendError } from '../port';
 import { staffOperationsOver } from '../staffOperationsOver';
 
 import type { EmulatorAddress } from './emulatorHosts';
+import { readPushSummary } from './pushSummary';
 
 /** The callable function of firebase/functions that answers every staff operation. */
 const STAFF_FUNCTION = 'staff';
@@ -38,7 +39,7 @@ export function createFirebaseStaff(
       if (emulator) sdk.connectFunctionsEmulator(functions, emulator.host, emulator.port);
       return sdk.httpsCallable(functions, STAFF_FUNCTION);
     }));
-  return staffOperationsOver(async (operation, input) => {
+  const operations = staffOperationsOver(async (operation, input) => {
     const send = await load();
     try {
       return (await send({ operation, input })).data;
@@ -46,4 +47,6 @@ export function createFirebaseStaff(
       throw portError(error);
     }
   });
+  // The outbox is documents here, which the rules let staff read.
+  return { ...operations, pushSummary: (since) => readPushSummary(app, since) };
 }
