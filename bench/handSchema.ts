@@ -5,8 +5,9 @@ import type { Fields } from '../server/src/documents/types';
 
 /**
  * The catalogue written by hand for these four queries alone, the yardstick of the document
- * engine: a table with a real column per field, a tag table, composite indexes for each filter
- * and order, and the answer's JSON built by SQLite itself.
+ * engine: a table with a real column per field, a tag table, a composite index for each filter
+ * and order that holds what the query needs (no sort, no second lookup in the tag table), and
+ * the answer's JSON spliced by SQLite itself from the columns and handed over as bytes.
  */
 const SCHEMA = `
 CREATE TABLE items (
@@ -23,20 +24,24 @@ CREATE TABLE item_tags (
   num INTEGER NOT NULL,
   PRIMARY KEY (tag, orderNumber, id)
 ) WITHOUT ROWID;
-CREATE INDEX item_tags_by_date ON item_tags (tag, cdate_s, cdate_ns, id);
+CREATE INDEX item_tags_by_date ON item_tags (tag, cdate_s, cdate_ns, id, num);
 `;
 
-const bool = (column: string) => `json(CASE WHEN ${column} THEN 'true' ELSE 'false' END)`;
+const text = (column: string) => `json_quote(i.${column})`;
+const bool = (column: string) => `CASE WHEN i.${column} THEN 'true' ELSE 'false' END`;
+/** `,"field":value` when the item has the field, else nothing. */
+const optional = (column: string) =>
+  `CASE WHEN i.${column} IS NULL THEN '' ELSE ',"${column}":' || ${text(column)} END`;
 
 /** The document's wire JSON, in the engine's shape, fields the item lacks left out. */
-const DOC_JSON = `json_object('id', i.id, 'path', '${'businesses/root/items/'}' || i.id, 'data',
-  json_patch(json_object(
-    'name', i.name, 'description', i.description, 'imageURL', i.imageURL, 'videoURL', i.videoURL,
-    'cdate', json_object('$timestamp', json_object('seconds', i.cdate_s, 'nanoseconds', i.cdate_ns)),
-    'orderNumber', i.orderNumber, 'isGoldPlan', ${bool('i.isGoldPlan')},
-    'isMembersOnly', ${bool('i.isMembersOnly')}, 'clickMe', i.clickMe, 'streamURL', i.streamURL,
-    'tags', json(i.tags)),
-  json_object('category', i.category, 'section', i.section, 'level', i.level)))`;
+const DOC_JSON = `'{"id":' || ${text('id')} || ',"path":' || json_quote('businesses/root/items/' || i.id)
+  || ',"data":{"name":' || ${text('name')} || ',"description":' || ${text('description')}
+  || ',"imageURL":' || ${text('imageURL')} || ',"videoURL":' || ${text('videoURL')}
+  || ',"cdate":{"$timestamp":{"seconds":' || i.cdate_s || ',"nanoseconds":' || i.cdate_ns || '}}'
+  || ',"orderNumber":' || i.orderNumber || ',"isGoldPlan":' || ${bool('isGoldPlan')}
+  || ',"isMembersOnly":' || ${bool('isMembersOnly')} || ',"clickMe":' || ${text('clickMe')}
+  || ',"streamURL":' || ${text('streamURL')} || ',"tags":' || i.tags
+  || ${optional('category')} || ${optional('section')} || ${optional('level')} || '}}'`;
 
 const COLUMNS = `i.id, i.name, i.description, i.imageURL, i.videoURL, i.cdate_s, i.cdate_ns,
   i.orderNumber, i.isGoldPlan, i.isMembersOnly, i.clickMe, i.streamURL, i.category, i.section,
@@ -181,7 +186,7 @@ export function createHandSchema(
       name,
       db
         .prepare(
-          `SELECT '{"docs":[' || coalesce(group_concat(doc, ','), '') || ']}' FROM
+          `SELECT CAST('{"docs":[' || coalesce(group_concat(doc, ','), '') || ']}' AS BLOB) FROM
              (SELECT ${DOC_JSON} AS doc FROM ${query.from} ORDER BY ${query.order})`,
         )
         .pluck(),
@@ -194,7 +199,7 @@ export function createHandSchema(
     ]),
   );
   return {
-    jsonInSql: (name) => Buffer.from(inSql.get(name)?.get(...handQueries[name].params) as string),
+    jsonInSql: (name) => inSql.get(name)?.get(...handQueries[name].params) as Buffer,
     jsonInJs: (name) => {
       const rows = inJs.get(name)?.all(...handQueries[name].params) as ItemRow[];
       return Buffer.from(`{"docs":[${rows.map(docJson).join(',')}]}`);

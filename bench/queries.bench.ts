@@ -12,7 +12,6 @@ import { indexKey } from '../server/src/documents/indexKey';
 import type { SqliteDocumentStore } from '../server/src/documents/sqliteStore';
 import { Timestamp } from '../server/src/documents/types';
 import type { Fields, QueryTerm } from '../server/src/documents/types';
-import { resultDocJson } from '../server/src/documents/wireDoc';
 import { planWireQuery } from '../server/src/documents/wireQuery';
 import { canQueryCollection } from '../server/src/rules/accessRules';
 import { memberOf } from '../server/src/rules/member';
@@ -96,29 +95,35 @@ const hasTag = (tag: string) =>
 const byNumber = (direction: string) =>
   `json_extract(data, '$.orderNumber') ${direction}, id ${direction}`;
 
+const slot = (field: string) =>
+  `(SELECT num FROM index_slots WHERE collection = '${ITEMS}' AND field = '${field}')`;
 // The filter's index rows first, then each one's order key and document (CROSS JOIN keeps
 // SQLite's planner from starting at the order field, which every item has).
-const byFilterAndOrder = (filterKind: 0 | 1, direction: 'ASC' | 'DESC') => `
+const byFilterAndOrder = (
+  filter: string,
+  filterKind: 0 | 1,
+  order: string,
+  direction: 'ASC' | 'DESC',
+) => `
   SELECT d.id, d.data FROM document_index f
-  CROSS JOIN document_index o ON o.collection = f.collection AND o.doc_id = f.doc_id
-    AND o.field = ? AND o.kind = 0
+  CROSS JOIN document_index o ON o.doc_num = f.doc_num AND o.slot = ${slot(order)} AND o.kind = 0
   CROSS JOIN documents d ON d.num = f.doc_num
-  WHERE f.collection = '${ITEMS}' AND f.field = ? AND f.kind = ${filterKind} AND f.key = ?
+  WHERE f.slot = ${slot(filter)} AND f.kind = ${filterKind} AND f.key = ?
   ORDER BY o.key ${direction}, o.doc_id ${direction}`;
 
 const FEED: FeedQuery[] = [
   {
     name: 'events',
     terms: [{ where: ['category', '==', 'events'] }, { orderBy: ['orderNumber', 'desc'] }],
-    sql: byFilterAndOrder(0, 'DESC'),
-    params: ['orderNumber', 'category', indexKey('events')],
+    sql: byFilterAndOrder('category', 0, 'orderNumber', 'DESC'),
+    params: [indexKey('events')],
     scan: scan(`json_extract(data, '$.category') = 'events'`, byNumber('DESC')),
   },
   {
     name: 'recommended',
     terms: [{ where: ['tags', 'array-contains', 'recommended'] }, { orderBy: ['cdate', 'asc'] }],
-    sql: byFilterAndOrder(1, 'ASC'),
-    params: ['cdate', 'tags', indexKey('recommended')],
+    sql: byFilterAndOrder('tags', 1, 'cdate', 'ASC'),
+    params: [indexKey('recommended')],
     scan: scan(
       hasTag('recommended'),
       `json_extract(data, '$.cdate."$timestamp".seconds'),
@@ -128,15 +133,15 @@ const FEED: FeedQuery[] = [
   {
     name: 'success',
     terms: [{ where: ['tags', 'array-contains', 'success'] }, { orderBy: ['orderNumber', 'asc'] }],
-    sql: byFilterAndOrder(1, 'ASC'),
-    params: ['orderNumber', 'tags', indexKey('success')],
+    sql: byFilterAndOrder('tags', 1, 'orderNumber', 'ASC'),
+    params: [indexKey('success')],
     scan: scan(hasTag('success'), byNumber('ASC')),
   },
   {
     name: 'services',
     terms: [{ where: ['tags', 'array-contains', 'services'] }, { orderBy: ['orderNumber', 'asc'] }],
-    sql: byFilterAndOrder(1, 'ASC'),
-    params: ['orderNumber', 'tags', indexKey('services')],
+    sql: byFilterAndOrder('tags', 1, 'orderNumber', 'ASC'),
+    params: [indexKey('services')],
     scan: scan(hasTag('services'), byNumber('ASC')),
   },
 ];
@@ -147,6 +152,19 @@ async function time(runs: number, work: () => Promise<unknown> | unknown): Promi
     const start = performance.now();
     await work();
     if (i >= WARM_UP) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** Runs of each of `works` in turn, so that a change in the machine's load weighs on all alike. */
+function timeInTurn(runs: number, works: (() => unknown)[]): number[][] {
+  const times = works.map((): number[] => []);
+  for (let i = 0; i < WARM_UP + runs; i++) {
+    works.forEach((work, at) => {
+      const start = performance.now();
+      work();
+      if (i >= WARM_UP) times[at].push(performance.now() - start);
+    });
   }
   return times;
 }
@@ -215,12 +233,14 @@ export default async function queriesBench(): Promise<void> {
       const answer = () => {
         const plan = planWireQuery(wireTerms);
         if (!canQueryCollection(ITEMS, member)) throw new Error('refused');
-        const docs = app.store.queryRaw(ITEMS, plan);
-        return Buffer.from(`{"docs":[${docs.map(resultDocJson).join(',')}]}`);
+        return app.store.queryAnswer(ITEMS, plan);
       };
-      const engine = summarize(await time(RUNS, answer));
-      const inSql = summarize(await time(RUNS, () => hand.jsonInSql(query.name)));
-      const inJs = summarize(await time(RUNS, () => hand.jsonInJs(query.name)));
+      const [engineTimes, inSqlTimes, inJsTimes] = timeInTurn(RUNS, [
+        answer,
+        () => hand.jsonInSql(query.name),
+        () => hand.jsonInJs(query.name),
+      ]);
+      const [engine, inSql, inJs] = [engineTimes, inSqlTimes, inJsTimes].map(summarize);
       const expected = JSON.parse(answer().toString()) as unknown;
       versus.push({
         name: query.name,
@@ -268,7 +288,8 @@ const engineBytes = (db: BetterSqlite3.Database) =>
   db
     .prepare(
       `SELECT sum(pgsize) FROM dbstat WHERE name IN
-         ('documents', 'documents_by_path', 'document_index', 'document_index_by_doc')`,
+         ('documents', 'documents_by_path', 'index_slots', 'sqlite_autoindex_index_slots_1',
+          'document_index', 'document_index_by_doc')`,
     )
     .pluck()
     .get() as number;
@@ -279,7 +300,8 @@ function printVersusHand(
   handDisk: number,
 ): void {
   console.log(
-    '  beside a schema written by hand for these queries (real columns, a tag table, composite indexes):',
+    '  beside a schema written by hand for these queries (real columns, a tag table, a covering\n' +
+      '  composite index per query, the JSON spliced in SQL from the columns or built in JavaScript):',
   );
   console.log(
     `  ${'query'.padEnd(11)} │ ${'engine'.padStart(9)} │ ${'JSON in SQL'.padStart(11)} ${'engine/it'.padStart(9)} │` +

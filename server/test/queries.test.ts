@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/open';
 import { planQuery } from '../src/documents/queryPlan';
-import { buildQuerySql, filtersOf } from '../src/documents/queryRunner';
+import { buildQuerySql } from '../src/documents/queryRunner';
+import type { Filter } from '../src/documents/queryRunner';
 import { createDocumentStore } from '../src/documents/sqliteStore';
 import { GeoPoint, Timestamp } from '../src/documents/types';
 import type { Fields, QueryTerm, Value } from '../src/documents/types';
@@ -34,6 +35,8 @@ const items: Record<string, Fields> = {
 
 describe('queries', () => {
   const store = storeWith(ITEMS, items);
+  // The same fields in another collection: its index rows are never another's.
+  store.set('businesses/other/items/z', { category: 'events', orderNumber: 9, tags: ['services'] });
   const cases: [string, QueryTerm[], string[]][] = [
     ['no terms: every document by ID', [], ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']],
     ['== alone, by ID', [{ where: ['category', '==', 'events'] }], ['a', 'b', 'd', 'e']],
@@ -109,6 +112,8 @@ describe('queries', () => {
     ['== is typed: the text "3" is not 3', [{ where: ['orderNumber', '==', '3'] }], []],
     ['array-contains on a text field', [{ where: ['category', 'array-contains', 'events'] }], []],
     ['== on an absent value', [{ where: ['category', '==', 'none'] }], []],
+    ['orderBy a field no document has', [{ orderBy: ['missing', 'asc'] }], []],
+    ['== on a field no document has', [{ where: ['missing', '==', 1] }], []],
   ];
   for (const [name, terms, expected] of cases) {
     test(name, () => {
@@ -116,6 +121,17 @@ describe('queries', () => {
         store.query(ITEMS, terms).map((doc) => doc.id),
         expected,
       );
+      // The query route's answer, spliced by SQLite: the same documents in the same order.
+      const answer = JSON.parse(store.queryAnswer(ITEMS, planQuery(terms)).toString()) as {
+        docs: { id: string; path: string; data: unknown }[];
+      };
+      assert.deepEqual(
+        answer.docs.map(({ id, path }) => [id, path]),
+        expected.map((id) => [id, `${ITEMS}/${id}`]),
+      );
+      for (const doc of answer.docs) {
+        assert.deepEqual(doc.data, JSON.parse(store.getRaw(doc.path)?.json ?? 'null'));
+      }
     });
   }
 
@@ -267,7 +283,27 @@ describe('query plans use the indexes', () => {
   for (const [name, terms] of appQueries) {
     test(`${name}: no table scan`, () => {
       const plan = planQuery(terms);
-      const { sql, params } = buildQuerySql(ITEMS, plan, filtersOf(plan));
+      // Slot numbers stand in for the fields; the plan is what is checked, not the rows.
+      const slots = new Map<string, number>();
+      const slot = (field: string) => slots.get(field) ?? slots.set(field, slots.size + 1).size;
+      const filters: Filter[] = plan.equals.map(({ field, key }) => ({
+        slot: slot(field),
+        kind: 0,
+        keys: [key],
+      }));
+      if (plan.contains) {
+        filters.push({ slot: slot(plan.contains.field), kind: 1, keys: plan.contains.keys });
+      }
+      const { sql, params } = buildQuerySql({
+        collection: ITEMS,
+        filters,
+        order: plan.orderBy && {
+          slot: slot(plan.orderBy.field),
+          direction: plan.orderBy.direction,
+        },
+        after: plan.after,
+        limit: plan.limit,
+      });
       const steps = db
         .prepare(`EXPLAIN QUERY PLAN ${sql}`)
         .all(...params)

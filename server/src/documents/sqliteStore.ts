@@ -10,6 +10,7 @@ import { planQuery } from './queryPlan';
 import type { QueryPlan } from './queryPlan';
 import { createQueryRunner } from './queryRunner';
 import type { RawDoc, ResultDoc } from './rawDoc';
+import { prepareStoreSchema } from './storeSchema';
 import type {
   DocumentStore,
   Fields,
@@ -56,6 +57,8 @@ export type StoreEvent =
 export interface SqliteDocumentStore extends DocumentStore {
   getRaw(path: string): RawDoc | null;
   queryRaw(collectionPath: string, plan: QueryPlan): RawDoc[];
+  /** The query route's answer, `{"docs":[{ "id", "path", "data" }, ...]}`, as bytes. */
+  queryAnswer(collectionPath: string, plan: QueryPlan): Buffer;
   /** The results with their order keys, for listeners that keep a result in order. */
   queryPositioned(collectionPath: string, plan: QueryPlan): ResultDoc[];
   /** Whether the store holds no document at all. */
@@ -97,30 +100,6 @@ const MAX_DOCUMENT_BYTES = 1_048_576;
 /** Change records kept for other processes' listeners; older ones are pruned. */
 const KEPT_CHANGES = 10_000;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS documents (
-  num INTEGER PRIMARY KEY,
-  collection TEXT NOT NULL,
-  id TEXT NOT NULL,
-  data TEXT NOT NULL
-);
-CREATE UNIQUE INDEX IF NOT EXISTS documents_by_path ON documents (collection, id);
-CREATE TABLE IF NOT EXISTS document_index (
-  collection TEXT NOT NULL,
-  field TEXT NOT NULL,
-  kind INTEGER NOT NULL, -- 0: the field's value; 1: one element of an array value
-  key BLOB NOT NULL,
-  doc_id TEXT NOT NULL,
-  doc_num INTEGER NOT NULL,
-  PRIMARY KEY (collection, field, kind, key, doc_id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS document_index_by_doc ON document_index (collection, doc_id, field, kind);
-CREATE TABLE IF NOT EXISTS document_changes (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  path TEXT NOT NULL
-);
-`;
-
 interface DocRow {
   readonly num: number;
   readonly data: string;
@@ -137,14 +116,14 @@ interface IndexEntry {
 }
 
 /**
- * The document store on SQLite. A document is one row holding its wire JSON; every top-level
- * field also has index rows (its value, and each distinct element of an array) with a key whose
- * byte order is the query order, kept in step by every write in the same transaction. Each
- * write also appends to a change log so that a server on the same file sees writes made by the
- * admin command line.
+ * The document store on SQLite (tables in `storeSchema.ts`). A document is one row holding its
+ * wire JSON; every top-level field also has index rows (its value, and each distinct element of
+ * an array) with a key whose byte order is the query order, kept in step by every write in the
+ * same transaction. Each write also appends to a change log so that a server on the same file
+ * sees writes made by the admin command line.
  */
 export function createDocumentStore(db: Database, options: StoreOptions = {}): SqliteDocumentStore {
-  db.exec(SCHEMA);
+  prepareStoreSchema(db);
   const statements = {
     get: db.prepare('SELECT num, data FROM documents WHERE collection = ? AND id = ?'),
     insert: db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)'),
@@ -152,11 +131,13 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     remove: db.prepare('DELETE FROM documents WHERE num = ?'),
     all: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
     any: db.prepare('SELECT 1 FROM documents LIMIT 1').pluck(),
+    slot: db.prepare('SELECT num FROM index_slots WHERE collection = ? AND field = ?').pluck(),
+    addSlot: db.prepare('INSERT INTO index_slots (collection, field) VALUES (?, ?)'),
     addEntry: db.prepare(
-      'INSERT INTO document_index (collection, field, kind, key, doc_id, doc_num) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO document_index (slot, kind, key, doc_id, doc_num) VALUES (?, ?, ?, ?, ?)',
     ),
     removeEntry: db.prepare(
-      'DELETE FROM document_index WHERE collection = ? AND field = ? AND kind = ? AND key = ? AND doc_id = ?',
+      'DELETE FROM document_index WHERE slot = ? AND kind = ? AND key = ? AND doc_id = ?',
     ),
     logChange: db.prepare('INSERT INTO document_changes (path) VALUES (?)'),
     pruneChanges: db.prepare('DELETE FROM document_changes WHERE seq <= ?'),
@@ -281,6 +262,15 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
     });
   }
 
+  /**
+   * The slot of a collection's field, made on first use. Looked up each time rather than kept:
+   * a slot made in a write that is then undone must not outlive it.
+   */
+  function slotOf(collection: string, field: string): number {
+    const slot = statements.slot.get(collection, field) as number | undefined;
+    return slot ?? Number(statements.addSlot.run(collection, field).lastInsertRowid);
+  }
+
   /** Brings the index rows of one document from its old fields to its new ones. */
   function reindex(
     at: DocumentPath,
@@ -290,21 +280,30 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
   ): void {
     const old = indexEntries(before);
     const now = indexEntries(after);
+    const slots = new Map<string, number>();
+    const slot = (field: string) => {
+      let found = slots.get(field);
+      if (found === undefined) {
+        found = slotOf(at.collection, field);
+        slots.set(field, found);
+      }
+      return found;
+    };
     for (const [id, entry] of old) {
       if (!now.has(id)) {
-        statements.removeEntry.run(at.collection, entry.field, entry.kind, entry.key, at.id);
+        statements.removeEntry.run(slot(entry.field), entry.kind, entry.key, at.id);
       }
     }
     for (const [id, entry] of now) {
       if (!old.has(id)) {
-        statements.addEntry.run(at.collection, entry.field, entry.kind, entry.key, at.id, num);
+        statements.addEntry.run(slot(entry.field), entry.kind, entry.key, at.id, num);
       }
     }
   }
 
   function results(collectionPath: string, plan: QueryPlan, withOrderKeys: boolean): ResultDoc[] {
     const collection = parseCollectionPath(collectionPath);
-    return runQuery(collection, plan, withOrderKeys).map((row) => ({
+    return runQuery.rows(collection, plan, withOrderKeys).map((row) => ({
       id: row.id,
       path: `${collection}/${row.id}`,
       json: row.data,
@@ -327,6 +326,8 @@ export function createDocumentStore(db: Database, options: StoreOptions = {}): S
       return raw ? toStored(raw) : null;
     },
     queryRaw: (collectionPath, plan) => results(collectionPath, plan, false),
+    queryAnswer: (collectionPath, plan) =>
+      runQuery.answer(parseCollectionPath(collectionPath), plan),
     queryPositioned: (collectionPath, plan) => results(collectionPath, plan, true),
     query(collectionPath, terms: QueryTerm[]) {
       return store.queryRaw(collectionPath, planQuery(terms)).map(toStored);

@@ -7,7 +7,7 @@ import { parseCollectionPath, parseDocumentPath } from '../documents/paths';
 import { randomDocumentId } from '../documents/randomId';
 import type { SqliteDocumentStore } from '../documents/sqliteStore';
 import type { WriteCheck, WriteFields } from '../documents/types';
-import { resultDocJson, snapshotJson } from '../documents/wireDoc';
+import { snapshotJson } from '../documents/wireDoc';
 import { planWireQuery } from '../documents/wireQuery';
 import { canQueryCollection, canReadDocument } from '../rules/accessRules';
 import type { WriteKind } from '../rules/documentWrites';
@@ -106,9 +106,7 @@ export function documentRoutes(store: SqliteDocumentStore, audit: AuditLog): Rou
         const collection = parseCollectionPath(body.collection);
         const plan = planWireQuery(body.terms ?? []);
         if (!canQueryCollection(collection, await member(ctx))) throw permissionDenied();
-        const docs = store.queryRaw(collection, plan);
-        const text = `{"docs":[${docs.map(resultDocJson).join(',')}]}`;
-        await sendLargeJsonText(ctx.req, ctx.res, 200, text);
+        await sendLargeJsonText(ctx.req, ctx.res, 200, store.queryAnswer(collection, plan));
         return undefined;
       },
     },

@@ -4,10 +4,10 @@ import zlib from 'node:zlib';
 
 import { ApiError } from './types';
 
-/** Sends JSON text already serialised (large query answers are built as text). */
-export function sendJsonText(res: ServerResponse, status: number, text: string): void {
+/** Sends JSON text already serialised (large query answers are built as text or bytes). */
+export function sendJsonText(res: ServerResponse, status: number, text: string | Buffer): void {
   // Encoded once: measuring the text and writing it would each walk all of it.
-  const body = Buffer.from(text);
+  const body = typeof text === 'string' ? Buffer.from(text) : text;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
@@ -31,9 +31,9 @@ export async function sendLargeJsonText(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
-  text: string,
+  text: string | Buffer,
 ): Promise<void> {
-  const body = Buffer.from(text);
+  const body = typeof text === 'string' ? Buffer.from(text) : text;
   const accepted = String(req.headers['accept-encoding'] ?? '');
   const encoding =
     body.length < COMPRESS_FROM_BYTES
@@ -44,7 +44,7 @@ export async function sendLargeJsonText(
           ? 'gzip'
           : null;
   if (!encoding) {
-    sendJsonText(res, status, text);
+    sendJsonText(res, status, body);
     return;
   }
   // Fast settings: the answer is made for this one request.
