@@ -150,8 +150,12 @@ async function runLayer(script: string, workDir: string): Promise<number> {
     omitted.push(...jestOmissions(jestReport, 'checked on the local server only'));
     const rules = await nodeTests(workDir, ['firebase/test/rules.test.ts'], env);
     // The functions package on the same emulators: the push triggers (wrapped offline) and the
-    // staff's add-member script.
-    const functions = await nodeTests(workDir, emulatorTests('firebase/functions/test/emulator'), {
+    // staff's add-member script; and the admin command line's Firebase target.
+    const adminTests = [
+      ...emulatorTests('firebase/functions/test/emulator'),
+      'firebase/test/adminFirebase.test.ts',
+    ];
+    const functions = await nodeTests(workDir, adminTests, {
       ...env,
       FIRESTORE_EMULATOR_HOST: firestore.address,
       FIREBASE_AUTH_EMULATOR_HOST: auth.address,
@@ -163,6 +167,7 @@ async function runLayer(script: string, workDir: string): Promise<number> {
     const hostedTests = [
       ...emulatorTests('firebase/functions/test/hosted'),
       'firebase/test/hostingHeaders.test.ts',
+      'firebase/test/importAnnouncesNothing.test.ts',
     ].map((file) => path.join(ROOT, file));
     const hostedCommand = [bin('tsx'), '--test', '--test-concurrency=1'];
     hostedCommand.push(...tapReportFlags(hostedReport), ...hostedTests);

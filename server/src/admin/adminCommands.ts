@@ -1,15 +1,9 @@
-import path from 'node:path';
-
 import { decodeFields, decodeWriteFields, encodeFields } from '../documents/codec';
 import { parseDocumentPath } from '../documents/paths';
-import { exportFixture } from '../fixtures/exportFixture';
 import { fixtureToWire, wireToFixture } from '../fixtures/fixtureValues';
-import { fixtureFileResolver, importFixture } from '../fixtures/importFixture';
-import { storePublicFile } from '../fixtures/publicFiles';
 import type { StaffMemberJson } from '../staff/memberAdmin';
-import { staffMemberOf } from '../staff/memberAdmin';
 
-import type { DataFolder } from './openDataFolder';
+import type { AdminTarget, PendingFiles } from './adminTarget';
 
 export interface AdminIo {
   out(line: string): void;
@@ -24,8 +18,10 @@ export interface AdminCommand {
   readonly maxArgs: number;
   /** Options the command takes (`--staff`), given anywhere among its arguments. */
   readonly flags?: readonly string[];
+  /** Only on the local data folder: the outboxes have no equal on Firebase. */
+  readonly localOnly?: boolean;
   run(
-    folder: DataFolder,
+    target: AdminTarget,
     args: string[],
     io: AdminIo,
     flags: ReadonlySet<string>,
@@ -42,38 +38,24 @@ async function passwordArg(value: string, io: AdminIo): Promise<string> {
 }
 
 /** A JSON object in the fixture value forms; `$file` paths are read relative to the working folder. */
-function parseFieldsArg(folder: DataFolder, json: string): { wire: unknown; commitFiles(): void } {
+function parseFieldsArg(target: AdminTarget, json: string): { wire: unknown; files: PendingFiles } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
   } catch (error) {
     throw new AdminError(`The fields are not JSON: ${(error as Error).message}`);
   }
-  const copies = new Map<string, Buffer>();
-  const wire = fixtureToWire(
-    parsed,
-    fixtureFileResolver(process.cwd(), folder.config.publicUrl, copies),
-  );
-  return {
-    wire,
-    commitFiles() {
-      for (const [name, bytes] of copies) storePublicFile(folder.filesDir, name, bytes);
-    },
-  };
+  const files = target.files(process.cwd());
+  return { wire: fixtureToWire(parsed, files.resolve), files };
 }
 
 function printJson(io: AdminIo, value: unknown): void {
   io.out(JSON.stringify(value, null, 2));
 }
 
-function fixtureDeps(folder: DataFolder) {
-  const { store, accounts, filesDir, config } = folder;
-  return { store, accounts, filesDir, publicUrl: config.publicUrl };
-}
-
 function setDisabled(disabled: boolean): AdminCommand['run'] {
-  return ({ members }, [who], io) => {
-    members.setDisabled(who, disabled, null);
+  return async ({ members }, [who], io) => {
+    await members.setDisabled(who, disabled);
     io.out(`${who} is now ${disabled ? 'disabled' : 'enabled'}.`);
   };
 }
@@ -107,7 +89,6 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
       const staff = flags.has('--staff');
       const user = await members.create(
         { email, password: await passwordArg(password, io), displayName: name },
-        null,
         { uid, claims: staff ? { staff: true } : undefined },
       );
       io.out(`Created ${staff ? 'staff account ' : ''}${user.email} with uid ${user.uid}.`);
@@ -118,8 +99,8 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: `replace an account's custom claims ('{"staff":true}'; '{}' removes them); its sessions end`,
     minArgs: 2,
     maxArgs: 2,
-    run({ accounts }, [who, json], io) {
-      const account = accounts.setClaims(who, parseClaimsArg(json));
+    async run({ members }, [who, json], io) {
+      const account = await members.setClaims(who, parseClaimsArg(json));
       io.out(`Claims of ${account.email} are now ${JSON.stringify(account.claims)}.`);
     },
   },
@@ -128,8 +109,8 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: "replace an account's password; its sessions end",
     minArgs: 2,
     maxArgs: 2,
-    async run({ accounts }, [who, password], io) {
-      await accounts.setPassword(who, await passwordArg(password, io));
+    async run({ members }, [who, password], io) {
+      await members.setPassword(who, await passwordArg(password, io));
       io.out(`Password of ${who} replaced.`);
     },
   },
@@ -152,10 +133,8 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'delete an account, its record and everything under the record',
     minArgs: 1,
     maxArgs: 1,
-    run({ members }, [who], io) {
-      const { email } = members.get(who);
-      members.delete(who, null);
-      io.out(`Deleted ${email}.`);
+    async run({ members }, [who], io) {
+      io.out(`Deleted ${await members.delete(who)}.`);
     },
   },
   'list-users': {
@@ -163,11 +142,10 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: "every account: uid, e-mail, name, state, role, the record's rights",
     minArgs: 0,
     maxArgs: 0,
-    run({ accounts, store }, _args, io) {
-      const users = accounts.listUsers();
-      if (users.length === 0) io.out('No accounts.');
-      for (const user of users) {
-        const member = staffMemberOf(user, store.get(`users/${user.uid}`)?.data ?? null);
+    async run({ members }, _args, io) {
+      const list = await members.list();
+      if (list.length === 0) io.out('No accounts.');
+      for (const member of list) {
         const state = member.disabled ? 'disabled' : 'enabled';
         const role = member.staff ? 'staff' : 'member';
         io.out(
@@ -181,10 +159,10 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'print a document in the fixture value forms',
     minArgs: 1,
     maxArgs: 1,
-    run({ store }, [docPath], io) {
-      const doc = store.get(parseDocumentPath(docPath).path);
-      if (!doc) throw new AdminError(`No document at ${docPath}.`);
-      printJson(io, wireToFixture(encodeFields(doc.data), noFiles));
+    async run(target, [docPath], io) {
+      const data = await target.get(parseDocumentPath(docPath).path);
+      if (!data) throw new AdminError(`No document at ${docPath}.`);
+      printJson(io, wireToFixture(encodeFields(data), noFiles));
     },
   },
   set: {
@@ -192,12 +170,12 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'replace a document (created if absent)',
     minArgs: 2,
     maxArgs: 2,
-    run(folder, [docPath, json], io) {
+    async run(target, [docPath, json], io) {
       const { path: checked } = parseDocumentPath(docPath);
-      const { wire, commitFiles } = parseFieldsArg(folder, json);
+      const { wire, files } = parseFieldsArg(target, json);
       const fields = decodeFields(wire);
-      commitFiles();
-      folder.store.set(checked, fields);
+      await files.commit();
+      await target.set(checked, fields);
       io.out(`Set ${checked}.`);
     },
   },
@@ -206,12 +184,12 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'merge fields into a document (maps merge, "$arrayUnion" adds)',
     minArgs: 2,
     maxArgs: 2,
-    run(folder, [docPath, json], io) {
+    async run(target, [docPath, json], io) {
       const { path: checked } = parseDocumentPath(docPath);
-      const { wire, commitFiles } = parseFieldsArg(folder, json);
+      const { wire, files } = parseFieldsArg(target, json);
       const fields = decodeWriteFields(wire);
-      commitFiles();
-      folder.store.mergeSet(checked, fields);
+      await files.commit();
+      await target.merge(checked, fields);
       io.out(`Merged into ${checked}.`);
     },
   },
@@ -220,31 +198,31 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'delete a document',
     minArgs: 1,
     maxArgs: 1,
-    run({ store }, [docPath], io) {
+    async run(target, [docPath], io) {
       const { path: checked } = parseDocumentPath(docPath);
-      if (!store.get(checked)) throw new AdminError(`No document at ${docPath}.`);
-      store.delete(checked);
+      if (!(await target.delete(checked))) throw new AdminError(`No document at ${docPath}.`);
       io.out(`Deleted ${checked}.`);
     },
   },
   import: {
-    args: '<fixture.json>',
-    about: 'load accounts and documents from a fixture file',
+    args: '<fixture.json> [--invite]',
+    about:
+      'load accounts, documents and files from a fixture; announces nothing (--invite: on Firebase, mail every account a password-reset link instead of its fixture password)',
     minArgs: 1,
     maxArgs: 1,
-    async run(folder, [fixturePath], io) {
-      await importFixture(fixtureDeps(folder), path.resolve(fixturePath));
-      io.out(`Imported ${fixturePath}.`);
+    flags: ['--invite'],
+    async run(target, [fixturePath], io, flags) {
+      io.out(await target.importFixture(fixturePath, { invite: flags.has('--invite') }));
     },
   },
   export: {
     args: '<out.json>',
-    about: 'write every account (with password hashes) and document as a fixture',
+    about:
+      'write every account (locally with password hashes) and document as a fixture, with the files it names',
     minArgs: 1,
     maxArgs: 1,
-    async run(folder, [outPath], io) {
-      await exportFixture(fixtureDeps(folder), path.resolve(outPath));
-      io.out(`Exported to ${outPath}.`);
+    async run(target, [outPath], io) {
+      io.out(await target.exportFixture(outPath));
     },
   },
   outbox: {
@@ -252,8 +230,9 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'the mails kept instead of sent (no SMTP_URL), oldest first',
     minArgs: 0,
     maxArgs: 0,
-    run({ mail }, _args, io) {
-      const mails = mail.outbox();
+    localOnly: true,
+    run({ folder }, _args, io) {
+      const mails = folder!.mail.outbox();
       if (mails.length === 0) io.out('The outbox is empty.');
       for (const item of mails) {
         io.out(
@@ -270,8 +249,9 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
     about: 'push messages of new signals not yet sent (no STELMORA_PUSH_URL), oldest first',
     minArgs: 0,
     maxArgs: 0,
-    run({ push }, _args, io) {
-      const messages = push.waiting();
+    localOnly: true,
+    run({ folder }, _args, io) {
+      const messages = folder!.push.waiting();
       if (messages.length === 0) io.out('The push outbox is empty.');
       for (const item of messages) {
         const tried = item.attempts > 0 ? `  tried ${item.attempts}× (${item.lastError})` : '';
@@ -286,7 +266,7 @@ export const ADMIN_COMMANDS: Record<string, AdminCommand> = {
 };
 
 export function usage(): string {
-  const lines = ['Usage: npm run admin -- <command> [arguments]', '', 'Commands:'];
+  const lines = ['Usage: npm run admin -- [--firebase] <command> [arguments]', '', 'Commands:'];
   const width = Math.max(
     ...Object.entries(ADMIN_COMMANDS).map(([name, command]) => `${name} ${command.args}`.length),
   );
@@ -296,7 +276,10 @@ export function usage(): string {
   lines.push(`  ${'help'.padEnd(width)}  this text`);
   lines.push(
     '',
-    'Works on STELMORA_DATA_DIR (default ./data), also while the server runs.',
+    'Works on STELMORA_DATA_DIR (default ./data), also while the server runs. With --firebase,',
+    'on the Firebase project FIREBASE_PROJECT_ID through the admin SDK (credentials from',
+    'GOOGLE_APPLICATION_CREDENTIALS; the emulators when FIRESTORE_EMULATOR_HOST and',
+    'FIREBASE_AUTH_EMULATOR_HOST are set): every command but the outboxes.',
     'JSON values use the fixture forms: {"$timestamp": "2024-07-04T10:00:00Z"},',
     '{"$geopoint": [19.43, -99.13]}, {"$file": "pictures/a.jpg"} (relative to this folder).',
   );

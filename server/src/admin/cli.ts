@@ -4,10 +4,14 @@ import { ApiError } from '../http/types';
 
 import type { AdminIo } from './adminCommands';
 import { ADMIN_COMMANDS, AdminError, usage } from './adminCommands';
+import type { AdminTarget } from './adminTarget';
+import { localTarget } from './adminTarget';
 import { openDataFolder } from './openDataFolder';
 
 const EXIT_FAILED = 1;
 const EXIT_USAGE = 2;
+/** Runs the command on the Firebase project of the environment instead of the data folder. */
+const FIREBASE_FLAG = '--firebase';
 
 async function readLine(): Promise<string> {
   const lines = readline.createInterface({ input: process.stdin });
@@ -24,7 +28,8 @@ export async function runAdmin(
   env: Record<string, string | undefined>,
   io: AdminIo,
 ): Promise<number> {
-  const [name, ...given] = argv;
+  const onFirebase = argv.includes(FIREBASE_FLAG);
+  const [name, ...given] = argv.filter((arg) => arg !== FIREBASE_FLAG);
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
     io.out(usage());
     return name === undefined ? EXIT_USAGE : 0;
@@ -34,28 +39,42 @@ export async function runAdmin(
     console.error(`Unknown command "${name}".\n\n${usage()}`);
     return EXIT_USAGE;
   }
+  if (onFirebase && command.localOnly) {
+    console.error(`${name} works on the local data folder only.`);
+    return EXIT_USAGE;
+  }
   const flags = new Set(given.filter((arg) => command.flags?.includes(arg)));
   const args = given.filter((arg) => !flags.has(arg));
   if (args.length < command.minArgs || args.length > command.maxArgs) {
-    console.error(`Usage: npm run admin -- ${name} ${command.args}`);
+    console.error(
+      `Usage: npm run admin -- ${onFirebase ? `${FIREBASE_FLAG} ` : ''}${name} ${command.args}`,
+    );
     return EXIT_USAGE;
   }
-  let folder;
+  let target: AdminTarget;
   try {
-    folder = openDataFolder(env);
+    // The admin SDK is loaded only for the commands that need it.
+    target = onFirebase
+      ? (await import('./firebase/firebaseTarget.js')).firebaseTarget(env)
+      : localTarget(openDataFolder(env));
   } catch (error) {
     console.error((error as Error).message);
     return EXIT_FAILED;
   }
   try {
-    await command.run(folder, args, io, flags);
+    await command.run(target, args, io, flags);
     return 0;
   } catch (error) {
-    const code = error instanceof ApiError ? ` (${error.code})` : '';
+    const code =
+      error instanceof ApiError
+        ? ` (${error.code})`
+        : typeof (error as { code?: unknown }).code === 'string'
+          ? ` (${(error as { code: string }).code})`
+          : '';
     console.error(`${name} failed${code}: ${(error as Error).message}`);
     return EXIT_FAILED;
   } finally {
-    folder.close();
+    await target.close();
   }
 }
 

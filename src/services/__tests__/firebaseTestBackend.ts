@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import { setBackend } from '@/services/backend';
 import {
   clearProject,
@@ -9,13 +12,43 @@ import {
   readDocument,
   seedDocument,
 } from '@/services/backend/__tests__/firebaseEmulators';
+import type { EmulatorProject } from '@/services/backend/__tests__/firebaseEmulators';
 import type { Backend } from '@/services/backend/port';
 import { makeStore } from '@/store/store';
 
+import { storageStandIn } from '../../../firebase/test/storageStandIn';
 import { decodeFields } from '../../../server/src/documents/codec';
 
 import { deviceMessaging, MEMBER_PASSWORD } from './testBackend';
 import type { TestBackend } from './testBackend';
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+/** `npm run admin -- --firebase ...` on the emulators' project; fails with what it printed. */
+function adminOnFirebase(project: EmulatorProject, storageHost: string, args: string[]) {
+  const url = (address: string) => address.replace(/^https?:\/\//, '');
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'server', 'src', 'admin', 'cli.ts'), '--firebase', ...args],
+      {
+        env: {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: url(project.firestoreUrl),
+          FIREBASE_AUTH_EMULATOR_HOST: url(project.authUrl),
+          FIREBASE_STORAGE_EMULATOR_HOST: storageHost,
+        },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`admin ${args.join(' ')}: ${output}`)),
+    );
+  });
+}
 
 /** The Firebase adapter on the emulators of `npm run test:firebase`, their project emptied. */
 export async function startFirebaseBackend(): Promise<TestBackend> {
@@ -49,6 +82,14 @@ export async function startFirebaseBackend(): Promise<TestBackend> {
     },
     // Out of reach already: `npm run test:firebase` points storage at a port nobody listens on.
     async cutFileStorage() {},
+    async importFixture(fixturePath) {
+      const storage = await storageStandIn();
+      try {
+        await adminOnFirebase(project, storage.host, ['import', fixturePath]);
+      } finally {
+        await storage.close();
+      }
+    },
     async close() {
       if (backend.auth.currentUser) await backend.auth.signOut();
       setBackend(null);

@@ -1,9 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { setBackend } from '@/services/backend';
 import type { SessionStore } from '@/services/backend/remote';
 import { createRemoteBackend } from '@/services/backend/remote';
 import { makeStore } from '@/store/store';
 
 import { decodeFields, encodeFields } from '../../../server/src/documents/codec';
+import { importFixture } from '../../../server/src/fixtures/importFixture';
 import { startServer } from '../../../server/src/main';
 import type { RunningServer } from '../../../server/src/main';
 
@@ -63,6 +68,10 @@ export async function startLocalBackend(): Promise<TestBackend> {
       return mailer.outbox().map((mail) => mail.to);
     },
     localServer: () => server,
+    async importFixture(fixturePath) {
+      const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stelmora-import-'));
+      await importFixture({ store, accounts, filesDir, publicUrl: server.url }, fixturePath);
+    },
     // Files and documents share the one server: stopping it puts storage out of reach.
     async cutFileStorage() {
       if (!stopped) await server.close();

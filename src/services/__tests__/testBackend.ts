@@ -47,6 +47,8 @@ export interface TestBackend {
   localServer(): RunningServer;
   /** Puts file storage out of reach of the backend, as an outage would. */
   cutFileStorage(): Promise<void>;
+  /** Loads a fixture as the admin command line's import does, on this backend. */
+  importFixture(fixturePath: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -11,6 +11,7 @@ import {
   updateUser,
   updateUserNotifications,
 } from '@/services/userData';
+import { SET_SETTINGS_FOUND } from '@/services/userData/actionTypes';
 
 import { startTestBackend } from './startTestBackend';
 import type { TestBackend } from './testBackend';
@@ -121,16 +122,23 @@ describe('plan settings and module switches', () => {
 
   it('tells whether the plan has settings: no product, a product without them, one with them', async () => {
     const found = () => state().settingsFound.planSettings;
-    const none = local.store.dispatch(getUserSettings('luxe'));
-    await eventually(() => found() === false);
-    none();
+    /** Follows the plan afresh, from a store that knows nothing yet, until it knows. */
+    const follow = async () => {
+      local.store.dispatch({ type: SET_SETTINGS_FOUND, settingsFound: { planSettings: null } });
+      const stop = local.store.dispatch(getUserSettings('luxe'));
+      await eventually(() => found() !== null);
+      return stop;
+    };
+    (await follow())();
+    expect(found()).toBe(false);
 
     await local.seed({ 'products/p1': { name: 'luxe' } });
-    const stop = local.store.dispatch(getUserSettings('luxe'));
-    await eventually(() => found() === false);
+    (await follow())();
+    expect(found()).toBe(false);
+
     await local.seed({ 'products/p1/privileges/contentSettings': { academyActive: true } });
-    await local.seed({ 'products/p1': { name: 'luxe', edited: true } });
-    await eventually(() => found() === true);
+    const stop = await follow();
+    expect(found()).toBe(true);
     await local.remove('products/p1');
     await eventually(() => found() === false);
     stop();

@@ -1,0 +1,231 @@
+import type { UserRecord } from 'firebase-admin/auth';
+
+import { randomToken } from '../../auth/secureRandom';
+import type { CustomClaims } from '../../auth/userTable';
+import type { Fields, Value } from '../../documents/types';
+import type { FixtureUser } from '../../fixtures/fixtureFile';
+import type { NewMember, StaffMemberJson } from '../../staff/memberAdmin';
+import { MAX_NAME_LENGTH, staffMemberOf } from '../../staff/memberAdmin';
+import type { TargetMembers } from '../adminTarget';
+
+import type { FirebaseProject } from './firebaseProject';
+import { fromAdminData } from './firestoreValues';
+
+function invalid(message: string): never {
+  throw Object.assign(new Error(message), { code: 'invalid-argument' });
+}
+
+/** An account of Authentication as the staff's member list shows it. */
+function summaryOf(user: UserRecord) {
+  return {
+    uid: user.uid,
+    email: user.email ?? '',
+    displayName: user.displayName ?? null,
+    photoURL: user.photoURL ?? null,
+    disabled: user.disabled,
+    createdAt: Date.parse(user.metadata.creationTime),
+    lastSignInAt: user.metadata.lastSignInTime ? Date.parse(user.metadata.lastSignInTime) : null,
+    claims: (user.customClaims ?? {}) as CustomClaims,
+  };
+}
+
+/**
+ * Asks Authentication to mail the account a password-reset link, in the member's language: the
+ * invitation of an account created without a password. The web app's API key is what the
+ * service takes such requests with (any key on the emulator).
+ */
+export async function mailPasswordReset(
+  project: FirebaseProject,
+  email: string,
+  language: string,
+): Promise<void> {
+  const key = project.apiKey ?? (project.authOrigin.startsWith('http://') ? 'emulator' : null);
+  if (!key) {
+    throw new Error(
+      "An invitation is a password-reset mail, which needs the web app's FIREBASE_API_KEY.",
+    );
+  }
+  const response = await fetch(`${project.authOrigin}/v1/accounts:sendOobCode?key=${key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-firebase-locale': language },
+    body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
+  });
+  if (!response.ok) {
+    const answer = (await response.json().catch(() => ({}))) as { error?: { message?: string } };
+    throw new Error(
+      `The invitation to ${email} was not sent: ${answer.error?.message ?? response.status}.`,
+    );
+  }
+}
+
+/**
+ * The staff's member management on Firebase through the admin SDK: the account in
+ * Authentication and its record `users/{uid}` in Firestore together, as the local backend's
+ * member management does it (an invited member gets a password nobody knows and the reset mail).
+ */
+export function firebaseMembers(project: FirebaseProject): TargetMembers & {
+  find(uidOrEmail: string): Promise<UserRecord>;
+} {
+  const { auth, db } = project;
+
+  async function find(uidOrEmail: string): Promise<UserRecord> {
+    const lookups = [() => auth.getUser(uidOrEmail), () => auth.getUserByEmail(uidOrEmail)];
+    for (const lookup of uidOrEmail.includes('@') ? lookups.reverse() : lookups) {
+      try {
+        return await lookup();
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
+      }
+    }
+    throw Object.assign(new Error(`No account for ${uidOrEmail}.`), {
+      code: 'auth/user-not-found',
+    });
+  }
+
+  async function describe(user: UserRecord): Promise<StaffMemberJson> {
+    const record = await db.doc(`users/${user.uid}`).get();
+    return staffMemberOf(summaryOf(user), record.exists ? fromAdminData(record.data()!) : null);
+  }
+
+  return {
+    find,
+
+    async create(member: NewMember) {
+      const displayName = member.displayName.trim();
+      if (displayName === '' || [...displayName].length > MAX_NAME_LENGTH) {
+        invalid(`A name has 1 to ${MAX_NAME_LENGTH} characters.`);
+      }
+      const user = await auth.createUser({
+        ...(member.uid && { uid: member.uid }),
+        email: member.email,
+        password: member.password ?? randomToken(),
+        displayName,
+      });
+      const language = member.language ?? 'es';
+      try {
+        if (member.claims) await auth.setCustomUserClaims(user.uid, member.claims);
+        const rights: Fields = {};
+        for (const name of ['isActive', 'isGoldPlan', 'plan', 'zorvakId'] as const) {
+          const value = member[name];
+          if (value !== undefined) rights[name] = value as Value;
+        }
+        await db.doc(`users/${user.uid}`).set({ name: displayName, language, ...rights });
+        if (member.password === undefined) await mailPasswordReset(project, member.email, language);
+      } catch (error) {
+        // Nothing is left half done: the account and its record go again.
+        await auth.deleteUser(user.uid);
+        await db.doc(`users/${user.uid}`).delete();
+        throw error;
+      }
+      return describe(await auth.getUser(user.uid));
+    },
+
+    async setPassword(who, password) {
+      const { uid } = await find(who);
+      await auth.updateUser(uid, { password });
+      await auth.revokeRefreshTokens(uid);
+    },
+
+    async setDisabled(who, disabled) {
+      const { uid } = await find(who);
+      await auth.updateUser(uid, { disabled });
+    },
+
+    async setClaims(who, claims) {
+      if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+        invalid('Custom claims are a JSON object, such as {"staff":true}.');
+      }
+      const { uid, email } = await find(who);
+      await auth.setCustomUserClaims(uid, claims as Record<string, unknown>);
+      // As on the local backend: the next token carries the new claims, no earlier one counts.
+      await auth.revokeRefreshTokens(uid);
+      return { email: email ?? uid, claims: claims as CustomClaims };
+    },
+
+    async delete(who) {
+      const user = await find(who);
+      await auth.deleteUser(user.uid);
+      await db.recursiveDelete(db.doc(`users/${user.uid}`));
+      return user.email ?? user.uid;
+    },
+
+    async list() {
+      const members: StaffMemberJson[] = [];
+      let pageToken: string | undefined;
+      do {
+        const page = await auth.listUsers(1000, pageToken);
+        for (const user of page.users) members.push(await describe(user));
+        pageToken = page.pageToken;
+      } while (pageToken);
+      return members.sort((a, b) => (a.email < b.email ? -1 : a.email > b.email ? 1 : 0));
+    },
+  };
+}
+
+/**
+ * The accounts of a fixture, checked first and written when the answer is called: each is
+ * created or replaced by uid. A fixture's password becomes the account's, a temporary one the
+ * member changes; an account without one (an export keeps none), or every account with
+ * `invite`, gets a password nobody knows and, once the documents are in, the reset mail in the
+ * language of its record.
+ */
+export function firebaseAccountImport(project: FirebaseProject, options: { invite: boolean }) {
+  return async (users: readonly FixtureUser[]) => {
+    // What Authentication would refuse half-way is refused before anything is written.
+    const seen = new Set<string>();
+    for (const user of users) {
+      if (!/^[^@\s]+@[^@\s]+$/.test(user.email))
+        invalid(`"${user.email}" is not an e-mail address.`);
+      if (!/^[^/]{1,128}$/.test(user.uid)) invalid(`"${user.uid}" is not an account's uid.`);
+      if (seen.has(user.uid)) invalid(`The uid ${user.uid} is there twice.`);
+      if (user.password !== undefined && user.password.length < 6) {
+        invalid(`The password of ${user.email} is shorter than 6 characters.`);
+      }
+      if (user.photoURL && !URL.canParse(user.photoURL)) {
+        invalid(`The photo address of ${user.email} is not an address.`);
+      }
+      seen.add(user.uid);
+    }
+    const invited: FixtureUser[] = [];
+    const write = async () => {
+      for (const user of users) {
+        const password = options.invite ? undefined : user.password;
+        if (password === undefined) invited.push(user);
+        const fields = {
+          email: user.email,
+          disabled: user.disabled ?? false,
+          password: password ?? randomToken(),
+        };
+        try {
+          // Null takes away a name or photo the account had.
+          await project.auth.updateUser(user.uid, {
+            ...fields,
+            displayName: user.displayName ?? null,
+            photoURL: user.photoURL ?? null,
+          });
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
+          await project.auth.createUser({
+            uid: user.uid,
+            ...fields,
+            ...(user.displayName && { displayName: user.displayName }),
+            ...(user.photoURL && { photoURL: user.photoURL }),
+          });
+        }
+      }
+    };
+    const invite = async () => {
+      for (const user of invited) {
+        const record = await project.db.doc(`users/${user.uid}`).get();
+        const language = record.get('language');
+        await mailPasswordReset(
+          project,
+          user.email,
+          typeof language === 'string' ? language : 'es',
+        );
+      }
+      return invited.length;
+    };
+    return { write, invite };
+  };
+}
