@@ -208,6 +208,8 @@ describe('accounts and documents on Firebase', () => {
     assert.equal(await signIn('max@example.com', 'secret-3'), 200);
     await ok(['set-claims', 'max@example.com', '{"staff":true}']);
     assert.match((await ok(['list-users'])).split('\n')[0], /\tstaff\t/);
+    // Recorded as the rules read it: staff rights only from a sign-in after the change.
+    assert.deepEqual(JSON.parse(await ok(['get', 'claimChanges/max-uid'])).claims, { staff: true });
 
     await ok(['delete-user', 'max@example.com']);
     assert.equal(await signIn('max@example.com', 'secret-3'), 400);

@@ -18,9 +18,10 @@ import type {
 import { describeAccessRules, TABLE_DATA } from '../../server/test/accessRulesTable';
 import { parseEmulatorHosts } from '../../src/services/backend/firebase/emulatorHosts';
 
-const RULES_FILE = path.join(__dirname, '..', 'firestore.rules');
-// A project of its own, apart from the one the adapter's tests empty.
-const PROJECT_ID = 'demo-stelmora-rules';
+// The mutation check runs the table on changed copies of the rules, each in a project of its
+// own; otherwise the rules of the deployment, in a project apart from the adapter's tests'.
+const RULES_FILE = process.env.STELMORA_RULES_FILE ?? path.join(__dirname, '..', 'firestore.rules');
+const PROJECT_ID = process.env.STELMORA_RULES_PROJECT ?? 'demo-stelmora-rules';
 const LISTEN_TIMEOUT_MS = 5_000;
 
 type Firestore = firebase.firestore.Firestore;

@@ -148,7 +148,11 @@ async function runLayer(script: string, workDir: string): Promise<number> {
     jestArgs.push(`--outputFile=${jestReport}`, ...process.argv.slice(2));
     const jest = await run(bin('jest'), jestArgs, env);
     omitted.push(...jestOmissions(jestReport, 'checked on the local server only'));
-    const rules = await nodeTests(workDir, ['firebase/test/rules.test.ts'], env);
+    const rules = await nodeTests(
+      workDir,
+      ['firebase/test/rules.test.ts', 'firebase/test/rulesMutations.test.ts'],
+      env,
+    );
     // The functions package on the same emulators: the push triggers (wrapped offline) and the
     // staff's add-member script; and the admin command line's Firebase target.
     const adminTests = [

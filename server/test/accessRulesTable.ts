@@ -10,13 +10,16 @@ import { after, before, describe, test } from 'node:test';
 
 /**
  * The members of the table and their records; `noRecord` is signed in but has none, `forged`
- * has written itself a `staff` field (as if past the rules), which makes nobody staff.
+ * has written itself a `staff` field (as if past the rules), which makes nobody staff. A record
+ * without `isActive` is an inactive member's, one without `isGoldPlan` is on the basic plan.
  */
 export const MEMBER_RECORDS = {
   inactive: { isActive: false, zorvakId: 11 },
   active: { isActive: true, zorvakId: 12 },
   gold: { isActive: true, isGoldPlan: true, plan: 'luxe' },
   goldInactive: { isActive: false, isGoldPlan: true },
+  goldUnset: { isGoldPlan: true },
+  unflagged: { language: 'es' },
   noRecord: null,
   forged: { isActive: true, staff: true },
 } as const;
@@ -216,8 +219,9 @@ const STAFF_WRITES: [path: string, fields: Fields, adds: boolean][] = [
 ];
 
 /**
- * Staff writes with a field of the wrong type for what the app reads: refused by both engines,
- * so the members' screens never meet one.
+ * Staff writes with a field of the wrong type for what the app reads, or the mark an import
+ * leaves on the signals it loads (which keeps them from being announced): refused by both
+ * engines, so the members' screens never meet one and every signal staff publish is announced.
  */
 const MISTYPED_STAFF_WRITES: [what: string, path: string, fields: Fields][] = [
   ['a text orderNumber', 'businesses/root/items/i1', { orderNumber: '1' }],
@@ -232,6 +236,7 @@ const MISTYPED_STAFF_WRITES: [what: string, path: string, fields: Fields][] = [
   ['a support phone that is a number', 'businesses/root', { supportPhone: 5215550000000 }],
   ['a plan name that is a number', 'products/p1', { name: 3 }],
   ['event days as text', 'businesses/root/schedules/masterclass/events/e1', { days: 'monday' }],
+  ["the import's mark", 'signals/forex/items/s1', { importedAt: at(1_800_000_000) }],
 ];
 
 /** A member's rights that staff write, and writes of a record that staff may not make. */
@@ -266,17 +271,32 @@ type MemberRecord = NonNullable<(typeof MEMBER_RECORDS)[Member]>;
  * the value it already has passes there, while the local server refuses it for naming the field.
  */
 const REFUSED_OWN_WRITES: [what: string, fields: (record: MemberRecord) => Fields][] = [
-  ['isActive', (record) => ({ isActive: !record.isActive })],
+  ['isActive', (record) => ({ isActive: !('isActive' in record && record.isActive) })],
   ['isGoldPlan', (record) => ({ isGoldPlan: !('isGoldPlan' in record && record.isGoldPlan) })],
   ['plan', () => ({ plan: 'own-plan' })],
   ['zorvakId', () => ({ zorvakId: 99 })],
   ['a field outside the list', () => ({ admin: true })],
-  ['an allowed field beside a right', (record) => ({ name: 'x', isActive: !record.isActive })],
+  [
+    'an allowed field beside a right',
+    (record) => ({ name: 'x', isActive: !('isActive' in record && record.isActive) }),
+  ],
   ['a number for a text field', () => ({ name: 5 })],
   ['a map for a text field', () => ({ deviceId: { a: 1 } })],
   ['null for a text field', () => ({ country: null })],
   ['an array union on a text field', () => ({ language: { $arrayUnion: ['es'] } })],
   ['text for the notifications array', () => ({ notifications: 'n1' })],
+];
+
+/**
+ * A member without a record creating it with a right, alone or beside their own fields, by a
+ * merge or a set: the rights are the staff's to give, on creation as on any change.
+ */
+const RIGHTS_ON_CREATE: [what: string, fields: Fields][] = [
+  ['isActive', { isActive: true }],
+  ['isGoldPlan', { isGoldPlan: true }],
+  ['plan', { plan: 'luxe' }],
+  ['zorvakId', { zorvakId: 99 }],
+  ['every right beside their own fields', { name: 'Ana', isActive: true, isGoldPlan: true }],
 ];
 
 /** `count` notification ids, for writes at and past the bound of a member's array. */
@@ -506,6 +526,17 @@ export function describeAccessRules(engineName: string, makeEngine: () => Promis
         assert.equal(await engine.attempt('active', { kind: 'set', path, fields }), 'denied');
       }
       assert.deepEqual(await engine.read(path), changed);
+    });
+
+    test('a member without a record may not create it with a right', async () => {
+      const path = 'users/noRecord';
+      for (const [what, fields] of RIGHTS_ON_CREATE) {
+        for (const kind of ['mergeSet', 'set'] as const) {
+          const outcome = await engine.attempt('noRecord', { kind, path, fields });
+          assert.equal(outcome, 'denied', `${what} by ${kind}`);
+        }
+      }
+      assert.equal(await engine.read(path), null);
     });
 
     test("each member writes every allowed field of their own record, no one else's", async () => {

@@ -1,5 +1,6 @@
 import type { Fields, WriteCheck } from '../documents/types';
 import { permissionDenied } from '../http/errors';
+import { IMPORT_MARK } from '../push/signalMessage';
 
 import { pathMatches } from './accessRules';
 import { changedFields } from './changedFields';
@@ -112,6 +113,12 @@ export function staffWriteCheck(path: string): WriteCheck {
   const entry = STAFF_DOCUMENTS.find(([pattern]) => pathMatches(pattern, path));
   if (!entry) throw permissionDenied();
   return (next, current) => {
-    if (next !== null) checkTypes(entry[1], changedFields(current, next), next);
+    if (next === null) return;
+    const changed = changedFields(current, next);
+    checkTypes(entry[1], changed, next);
+    // An import marks the signals it loads so that none is announced; no client adds the mark.
+    if (entry[1] === SIGNAL_FIELDS && changed.includes(IMPORT_MARK) && IMPORT_MARK in next) {
+      throw permissionDenied(`The field "${IMPORT_MARK}" is the import's.`);
+    }
   };
 }

@@ -7,10 +7,9 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { encodeFields } from '../../documents/codec';
 import type { Fields } from '../../documents/types';
 import type { FixtureUser } from '../../fixtures/fixtureFile';
-import { readFixtureFile } from '../../fixtures/fixtureFile';
 import type { FileReferrer } from '../../fixtures/fixtureValues';
 import { wireToFixture } from '../../fixtures/fixtureValues';
-import { decodeFixtureDocuments } from '../../fixtures/importFixture';
+import { readFixture } from '../../fixtures/importFixture';
 import { IMPORT_MARK, signalAt } from '../../push/signalMessage';
 
 import type { FirebaseProject } from './firebaseProject';
@@ -39,10 +38,8 @@ export async function importFixtureToFirebase(
   fixturePath: string,
   importAccounts: AccountImport,
 ): Promise<{ documents: number; files: number; users: number; invited: number }> {
-  const fixture = readFixtureFile(fixturePath);
   const files = firebaseFiles(project, path.dirname(fixturePath));
-  const documents = decodeFixtureDocuments(fixture.documents ?? {}, files.resolve);
-  const users = fixture.users ?? [];
+  const { users, documents, revisions } = readFixture(fixturePath, files.resolve);
   const accounts = await importAccounts(users);
 
   const uploaded = await files.commit();
@@ -55,6 +52,10 @@ export async function importFixtureToFirebase(
     void writer.set(project.db.doc(docPath), data);
   }
   await writer.close();
+  // In order, each after the documents: a revision is a change to what they hold.
+  for (const { path: docPath, fields } of revisions) {
+    await project.db.doc(docPath).set(toAdminData(fields), { merge: true });
+  }
   const invited = await accounts.invite();
   return { documents: documents.length, files: uploaded, users: users.length, invited };
 }

@@ -1,5 +1,6 @@
 import type { UserRecord } from 'firebase-admin/auth';
 
+import { setClaims } from '../../../../firebase/functions/scripts/setClaims';
 import { randomToken } from '../../auth/secureRandom';
 import type { CustomClaims } from '../../auth/userTable';
 import type { Fields, Value } from '../../documents/types';
@@ -103,7 +104,7 @@ export function firebaseMembers(project: FirebaseProject): TargetMembers & {
       });
       const language = member.language ?? 'es';
       try {
-        if (member.claims) await auth.setCustomUserClaims(user.uid, member.claims);
+        if (member.claims) await setClaims(auth, db, user.uid, { ...member.claims });
         const rights: Fields = {};
         for (const name of ['isActive', 'isGoldPlan', 'plan', 'zorvakId'] as const) {
           const value = member[name];
@@ -132,13 +133,8 @@ export function firebaseMembers(project: FirebaseProject): TargetMembers & {
     },
 
     async setClaims(who, claims) {
-      if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
-        invalid('Custom claims are a JSON object, such as {"staff":true}.');
-      }
       const { uid, email } = await find(who);
-      await auth.setCustomUserClaims(uid, claims as Record<string, unknown>);
-      // As on the local backend: the next token carries the new claims, no earlier one counts.
-      await auth.revokeRefreshTokens(uid);
+      await setClaims(auth, db, uid, claims as Record<string, unknown>);
       return { email: email ?? uid, claims: claims as CustomClaims };
     },
 
@@ -196,13 +192,15 @@ export function firebaseAccountImport(project: FirebaseProject, options: { invit
           disabled: user.disabled ?? false,
           password: password ?? randomToken(),
         };
+        let hadClaims = false;
         try {
           // Null takes away a name or photo the account had.
-          await project.auth.updateUser(user.uid, {
+          const updated = await project.auth.updateUser(user.uid, {
             ...fields,
             displayName: user.displayName ?? null,
             photoURL: user.photoURL ?? null,
           });
+          hadClaims = Object.keys(updated.customClaims ?? {}).length > 0;
         } catch (error) {
           if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
           await project.auth.createUser({
@@ -211,6 +209,10 @@ export function firebaseAccountImport(project: FirebaseProject, options: { invit
             ...(user.displayName && { displayName: user.displayName }),
             ...(user.photoURL && { photoURL: user.photoURL }),
           });
+        }
+        // The account's claims become the fixture's, recorded as every change of claims is.
+        if (user.claims || hadClaims) {
+          await setClaims(project.auth, project.db, user.uid, { ...user.claims });
         }
       }
     };
