@@ -6,7 +6,7 @@ import { exportFixture } from '../fixtures/exportFixture';
 import type { FileResolver } from '../fixtures/fixtureValues';
 import { fixtureFileResolver, importFixture } from '../fixtures/importFixture';
 import { storePublicFile } from '../fixtures/publicFiles';
-import type { NewMember, StaffMemberJson } from '../staff/memberAdmin';
+import type { NewAccountOptions, StaffMemberJson } from '../staff/memberAdmin';
 import { staffMemberOf } from '../staff/memberAdmin';
 
 import type { DataFolder } from './openDataFolder';
@@ -20,7 +20,8 @@ export interface PendingFiles {
 
 /** Accounts with their records, as the staff's member management changes them. */
 export interface TargetMembers {
-  create(member: NewMember): Promise<StaffMemberJson>;
+  /** `input` as the staff's "create a member" takes it, checked by the same module. */
+  create(input: unknown, options: NewAccountOptions): Promise<StaffMemberJson>;
   setPassword(uidOrEmail: string, password: string): Promise<void>;
   setDisabled(uidOrEmail: string, disabled: boolean): Promise<void>;
   setClaims(uidOrEmail: string, claims: unknown): Promise<{ email: string; claims: CustomClaims }>;
@@ -70,7 +71,7 @@ export function localTarget(folder: DataFolder): AdminTarget {
     label: 'the data folder',
     folder,
     members: {
-      create: async (member) => members.create(member, null),
+      create: (input, options) => members.create(input, null, options),
       setPassword: (who, password) => accounts.setPassword(who, password),
       setDisabled: async (who, disabled) => members.setDisabled(who, disabled, null),
       async setClaims(who, claims) {

@@ -1,12 +1,13 @@
 import type { UserRecord } from 'firebase-admin/auth';
 
 import { setClaims } from '../../../../firebase/functions/scripts/setClaims';
+import { sendResetMail } from '../../../../firebase/functions/src/resetMail';
 import { randomToken } from '../../auth/secureRandom';
 import type { CustomClaims } from '../../auth/userTable';
-import type { Fields, Value } from '../../documents/types';
 import type { FixtureUser } from '../../fixtures/fixtureFile';
-import type { NewMember, StaffMemberJson } from '../../staff/memberAdmin';
-import { MAX_NAME_LENGTH, staffMemberOf } from '../../staff/memberAdmin';
+import type { StaffMemberJson } from '../../staff/memberAdmin';
+import { staffMemberOf } from '../../staff/memberAdmin';
+import { checkNewMember, newMemberRecord } from '../../staff/newMemberInput';
 import type { TargetMembers } from '../adminTarget';
 
 import type { FirebaseProject } from './firebaseProject';
@@ -31,32 +32,26 @@ function summaryOf(user: UserRecord) {
 }
 
 /**
- * Asks Authentication to mail the account a password-reset link, in the member's language: the
- * invitation of an account created without a password. The web app's API key is what the
- * service takes such requests with (any key on the emulator).
+ * Has Authentication mail the account its password-reset link in the member's language, as the
+ * staff's function does: the invitation of an account created without a password. The service
+ * takes such requests with the web app's API key (any key on the emulator).
  */
 export async function mailPasswordReset(
   project: FirebaseProject,
   email: string,
   language: string,
 ): Promise<void> {
-  const key = project.apiKey ?? (project.authOrigin.startsWith('http://') ? 'emulator' : null);
-  if (!key) {
+  const apiKey = project.apiKey ?? (project.authEmulatorHost ? 'emulator' : null);
+  if (!apiKey) {
     throw new Error(
       "An invitation is a password-reset mail, which needs the web app's FIREBASE_API_KEY.",
     );
   }
-  const response = await fetch(`${project.authOrigin}/v1/accounts:sendOobCode?key=${key}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-firebase-locale': language },
-    body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
-  });
-  if (!response.ok) {
-    const answer = (await response.json().catch(() => ({}))) as { error?: { message?: string } };
-    throw new Error(
-      `The invitation to ${email} was not sent: ${answer.error?.message ?? response.status}.`,
-    );
-  }
+  await sendResetMail(
+    { apiKey, emulatorHost: project.authEmulatorHost ?? undefined },
+    email,
+    language,
+  );
 }
 
 /**
@@ -91,31 +86,28 @@ export function firebaseMembers(project: FirebaseProject): TargetMembers & {
   return {
     find,
 
-    async create(member: NewMember) {
-      const displayName = member.displayName.trim();
-      if (displayName === '' || [...displayName].length > MAX_NAME_LENGTH) {
-        invalid(`A name has 1 to ${MAX_NAME_LENGTH} characters.`);
-      }
+    async create(input, options) {
+      const checked = checkNewMember(input);
+      if (!checked.ok) invalid(checked.message);
+      const member = checked.value;
       const user = await auth.createUser({
-        ...(member.uid && { uid: member.uid }),
-        email: member.email,
+        ...(options.uid && { uid: options.uid }),
+        email: member.email.trim(),
+        // An invited member's password is one nobody knows, until the reset sets theirs.
         password: member.password ?? randomToken(),
-        displayName,
+        displayName: member.displayName,
       });
-      const language = member.language ?? 'es';
+      const record = newMemberRecord(member);
       try {
-        if (member.claims) await setClaims(auth, db, user.uid, { ...member.claims });
-        const rights: Fields = {};
-        for (const name of ['isActive', 'isGoldPlan', 'plan', 'zorvakId'] as const) {
-          const value = member[name];
-          if (value !== undefined) rights[name] = value as Value;
+        if (options.claims) await setClaims(auth, db, user.uid, { ...options.claims });
+        await db.doc(`users/${user.uid}`).set(record);
+        if (member.password === undefined) {
+          await mailPasswordReset(project, user.email ?? member.email, String(record.language));
         }
-        await db.doc(`users/${user.uid}`).set({ name: displayName, language, ...rights });
-        if (member.password === undefined) await mailPasswordReset(project, member.email, language);
       } catch (error) {
         // Nothing is left half done: the account and its record go again.
         await auth.deleteUser(user.uid);
-        await db.doc(`users/${user.uid}`).delete();
+        await db.recursiveDelete(db.doc(`users/${user.uid}`));
         throw error;
       }
       return describe(await auth.getUser(user.uid));
@@ -130,6 +122,7 @@ export function firebaseMembers(project: FirebaseProject): TargetMembers & {
     async setDisabled(who, disabled) {
       const { uid } = await find(who);
       await auth.updateUser(uid, { disabled });
+      if (disabled) await auth.revokeRefreshTokens(uid);
     },
 
     async setClaims(who, claims) {

@@ -19,8 +19,8 @@ export interface FirebaseProject {
   readonly storageOrigin: string;
   /** The web app's API key, which the mails of Authentication are asked for with. */
   readonly apiKey: string | null;
-  /** The Authentication service's REST origin: the hosted one, or its emulator. */
-  readonly authOrigin: string;
+  /** The Authentication emulator's host:port, or null for the hosted service. */
+  readonly authEmulatorHost: string | null;
   close(): Promise<void>;
 }
 
@@ -71,9 +71,7 @@ export function openFirebaseProject(env: Record<string, string | undefined>): Fi
       ? `http://${hostOf(storageEmulator)}`
       : 'https://firebasestorage.googleapis.com',
     apiKey: env.FIREBASE_API_KEY || null,
-    authOrigin: authEmulator
-      ? `http://${authEmulator}/identitytoolkit.googleapis.com`
-      : 'https://identitytoolkit.googleapis.com',
+    authEmulatorHost: authEmulator || null,
     close: () => deleteApp(app),
   };
 }
