@@ -6,7 +6,7 @@ import {
   GeoPoint as AdminGeoPoint,
 } from 'firebase-admin/firestore';
 
-import { ArrayUnion, GeoPoint, Timestamp } from '../../documents/types';
+import { ArrayUnion, GeoPoint, ServerTimestamp, Timestamp } from '../../documents/types';
 import type { Fields, Value, WriteFields } from '../../documents/types';
 
 /** A value of the server's kinds as the admin SDK writes it. */
@@ -22,14 +22,16 @@ function toAdminValue(value: Value): unknown {
   return value;
 }
 
-/** Fields to write: `ArrayUnion` at the top level becomes the SDK's array union. */
+/** Fields to write: the sentinels at the top level become the SDK's own. */
 export function toAdminData(fields: Fields | WriteFields): DocumentData {
   return Object.fromEntries(
     Object.entries(fields).map(([name, value]) => [
       name,
       value instanceof ArrayUnion
         ? FieldValue.arrayUnion(...value.values.map(toAdminValue))
-        : toAdminValue(value),
+        : value instanceof ServerTimestamp
+          ? FieldValue.serverTimestamp()
+          : toAdminValue(value),
     ]),
   );
 }
