@@ -33,7 +33,10 @@ export interface SnapCarouselProps<T> {
   readonly inactiveScale?: number;
   /** How far the slides beside the centred one sit lower; 0 when not given. */
   readonly inactiveShift?: number;
-  /** Called with the position of the slide that has come to rest in the centre. */
+  /**
+   * Called with the position of the slide chosen: the one a press or an arrow key moves to, or
+   * the one a drag leaves at rest in the centre (again when it comes to rest there).
+   */
   readonly onSnapToItem?: (index: number) => void;
   /** A press on the centred slide. A press on a side slide centres it instead. */
   readonly onPressItem?: (item: T, index: number) => void;
@@ -100,13 +103,22 @@ export function SnapCarousel<T>({
     [onSnapToItem],
   );
 
-  const step = useCallback(
-    (direction: 1 | -1) => {
-      const index = Math.max(0, Math.min(data.length - 1, target.current + direction));
+  // A press or a key names the slide it moves to: the screen hears of it at once, while the
+  // carousel is still moving, and again when it comes to rest there. The carousel's own
+  // centred slide changes only at rest, so the moving carousel is not drawn again.
+  const moveTo = useCallback(
+    (index: number) => {
       target.current = index;
       carousel.current?.scrollTo({ index, animated: true });
+      onSnapToItem?.(index);
     },
-    [data.length],
+    [onSnapToItem],
+  );
+
+  const step = useCallback(
+    (direction: 1 | -1) =>
+      moveTo(Math.max(0, Math.min(data.length - 1, target.current + direction))),
+    [data.length, moveTo],
   );
   useArrowKeys(frame, step);
 
@@ -148,10 +160,7 @@ export function SnapCarousel<T>({
       return;
     }
     if (index === selected) onPressItem?.(item, index);
-    else {
-      target.current = index;
-      carousel.current?.scrollTo({ index, animated: true });
-    }
+    else moveTo(index);
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

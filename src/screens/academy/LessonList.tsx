@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
+import type { LessonItem } from '@/services/catalogue/types';
 import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { useAppSelector } from '@/store/hooks';
@@ -22,7 +24,14 @@ interface LessonListProps {
 /** The stored lessons in one column, or the spinner, the error view or the empty text. */
 export function LessonList({ load, header }: LessonListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
-  const lessons = useAppSelector((state) => state.items.categoryItems) ?? [];
+  const stored = useAppSelector((state) => state.items.categoryItems);
+  const lessons = stored ?? NO_LESSONS;
+  // One callback for every row, so the rows (memoised) are not drawn again when only the
+  // indicators or the header change.
+  const open = useCallback(
+    (lesson: LessonItem) => navigation.navigate('PlayScreen', { item: lesson, list: lessons }),
+    [navigation, lessons],
+  );
 
   let body: ReactElement;
   if (load.loading) {
@@ -39,7 +48,13 @@ export function LessonList({ load, header }: LessonListProps) {
     const lastId = lessons[lessons.length - 1].id;
     return (
       <FlatList
+        // Other lessons (another level or programme) start a list of their own: it draws its
+        // first rows at once and the rest later, where the list it replaces would draw as
+        // many rows as it had at once.
+        key={`${lessons[0].id}/${lessons.length}`}
         data={lessons}
+        // About a phone screen's rows below the header; the rest follow in later batches.
+        initialNumToRender={INITIAL_ROWS}
         keyExtractor={(lesson) => lesson.id}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} />}
         ListHeaderComponent={
@@ -49,11 +64,7 @@ export function LessonList({ load, header }: LessonListProps) {
           </>
         }
         renderItem={({ item: lesson }) => (
-          <VideoListItem
-            lesson={lesson}
-            isLast={lesson.id === lastId}
-            onPress={() => navigation.navigate('PlayScreen', { item: lesson, list: lessons })}
-          />
+          <VideoListItem lesson={lesson} isLast={lesson.id === lastId} onPress={open} />
         )}
         ListFooterComponent={<View style={styles.footer} />}
       />
@@ -66,6 +77,9 @@ export function LessonList({ load, header }: LessonListProps) {
     </View>
   );
 }
+
+const NO_LESSONS: readonly LessonItem[] = [];
+const INITIAL_ROWS = 7;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { es } from '@/i18n/es';
@@ -22,7 +22,8 @@ interface ListItemsLevelsProps {
 /** The two programmes of a tag, each in three levels; the level stays across programmes. */
 export function ListItemsLevels({ category }: ListItemsLevelsProps) {
   const texts = useAppSelector((state) => state.userData.language) ?? es;
-  const slides = programmeSlides(texts);
+  // The same slides while the language stays, so a level press leaves the carousel alone.
+  const slides = useMemo(() => programmeSlides(texts), [texts]);
   const [position, setPosition] = useState(0);
   const [level, setLevel] = useState(FIRST_LEVEL);
   const section = slides[position].section;

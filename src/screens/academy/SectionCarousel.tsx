@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { PillCarousel } from '@/components/PillCarousel';
 import { colors } from '@/theme/palette';
@@ -15,8 +15,15 @@ interface SectionCarouselProps {
 const SELECTED: readonly [string, string] = [colors.yellowAcademy, colors.yellowDark];
 const OTHER: readonly [string, string] = [colors.greyLight, colors.grey];
 
-/** The carousel of section or programme labels, in the Academy's gold; swiping selects. */
-export function SectionCarousel({ slides, onSnapToItem, fontSize = 12 }: SectionCarouselProps) {
+/**
+ * The carousel of section or programme labels, in the Academy's gold; swiping selects. Drawn
+ * again only when its slides change, not with the list below it.
+ */
+export const SectionCarousel = memo(function SectionCarousel({
+  slides,
+  onSnapToItem,
+  fontSize = 12,
+}: SectionCarouselProps) {
   const titles = useMemo(() => slides.map((slide) => slide.label), [slides]);
   return (
     <PillCarousel
@@ -29,4 +36,4 @@ export function SectionCarousel({ slides, onSnapToItem, fontSize = 12 }: Section
       onSnapToItem={onSnapToItem}
     />
   );
-}
+});

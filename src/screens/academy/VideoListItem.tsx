@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonItem } from '@/services/catalogue/types';
@@ -20,7 +21,11 @@ interface VideoListItemProps {
 const TRAIL_DOTS = Array.from({ length: 16 }, (_, index) => index);
 
 /** A lesson of a list: the timeline marker, the name over a yellow bar ending in a play button. */
-export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
+export const VideoListItem = memo(function VideoListItem({
+  lesson,
+  isLast,
+  onPress,
+}: VideoListItemProps) {
   const name = lessonName(lesson);
   const mark = useLessonMark(lesson.id);
   const texts = useAppSelector((state) => state.userData.language);
@@ -62,7 +67,7 @@ export function VideoListItem({ lesson, isLast, onPress }: VideoListItemProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20 },
