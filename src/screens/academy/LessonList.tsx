@@ -5,9 +5,9 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
-import type { LessonItem } from '@/services/catalogue/types';
 import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
+import type { LessonItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
