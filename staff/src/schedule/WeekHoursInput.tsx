@@ -6,7 +6,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useTranslate } from 'react-admin';
+import { useTranslate, ValidationError } from 'react-admin';
+import type { ValidationErrorMessage } from 'react-admin';
 import { useFormContext, useFormState, useWatch } from 'react-hook-form';
 
 import { translateDay } from '@/screens/schedule/weekdays';
@@ -66,7 +67,11 @@ export function WeekHoursInput() {
         );
       })}
       {problem ? (
-        <FormHelperText error>{translate(String(problem), { _: String(problem) })}</FormHelperText>
+        // The form's validation hands its message on as react-admin's error object, which this
+        // renders translated.
+        <FormHelperText error>
+          <ValidationError error={problem as unknown as ValidationErrorMessage} />
+        </FormHelperText>
       ) : null}
     </fieldset>
   );
