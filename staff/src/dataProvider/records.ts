@@ -52,12 +52,15 @@ function sameValue(a: unknown, b: unknown): boolean {
 /**
  * The fields of `next` that differ from `previous`: what an edit changed, so that a save
  * writes only those and leaves fields the form does not show, or that another staff member
- * changed meanwhile, as they are. `id` is the document's name, never a field to write.
+ * changed meanwhile, as they are. `id` is the document's name, never a field to write. A
+ * switch shown off for a field the document lacks is no change: the app reads an absent flag
+ * as off, and writing it would only fill the signal's change record with noise.
  */
 export function changedFields(next: Loose, previous: Loose | undefined): DocumentData {
   const changed: DocumentData = {};
   for (const [field, value] of Object.entries(next)) {
     if (field === 'id' || value === undefined) continue;
+    if (previous && value === false && !Object.hasOwn(previous, field)) continue;
     if (!previous || !sameValue(value, previous[field])) changed[field] = value;
   }
   return changed;

@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/services/backend/remote/GeoPoint';
 import { Timestamp } from '@/services/backend/remote/Timestamp';
 
-import { changedFields, fromStored, recordOf } from '../records';
+import { changedFields, newDocumentFields, fromStored, recordOf } from '../records';
 
 describe('stored values as the inputs hold them', () => {
   test('timestamps become dates, also inside lists and maps; geopoints stay', () => {
@@ -53,5 +53,13 @@ describe('what an edit writes', () => {
       tags: ['b', 'a'],
       level: 'pro',
     });
+  });
+
+  test('a switch left off for an absent field writes nothing; one turned on or off does', () => {
+    const flags = { ...previous, isGoldPlan: true };
+    expect(
+      changedFields({ ...flags, tp1Reached: false, tp2Reached: true, isGoldPlan: false }, flags),
+    ).toEqual({ tp2Reached: true, isGoldPlan: false });
+    expect(newDocumentFields({ updated: false })).toEqual({ updated: false });
   });
 });
