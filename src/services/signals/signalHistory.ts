@@ -1,48 +1,13 @@
 import { getBackend } from '@/services/backend';
-import type { ErrorListener, QueryDocSnapshot, Unsubscribe } from '@/services/backend/port';
+import type { ErrorListener, Unsubscribe } from '@/services/backend/port';
+
+import { followHistory } from './historyRecord';
+import type { HistoryEntry } from './historyRecord';
 
 import type { SignalKind } from './index';
 
-/** What a change did to a signal document. */
-export type HistoryAction = 'create' | 'update' | 'delete';
-
-/**
- * One change of a signal, as the backend recorded it: when (server time), what, who (a staff
- * account or "import"), and the fields it changed, as they were and as they became. A field
- * absent on one side did not exist there.
- */
-export interface HistoryEntry {
-  readonly id: string;
-  readonly at: number | null;
-  readonly action: HistoryAction;
-  readonly before: Readonly<Record<string, unknown>>;
-  readonly after: Readonly<Record<string, unknown>>;
-}
-
-/** The change record of a signal: `signals/{kind}/items/{id}/history`. */
-export const historyOf = (kind: SignalKind, id: string) => `signals/${kind}/items/${id}/history`;
-
-const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
-const millisOf = (value: unknown) =>
-  typeof (value as { toMillis?: unknown } | null)?.toMillis === 'function'
-    ? (value as { toMillis(): number }).toMillis()
-    : null;
-
-function entryOf(doc: QueryDocSnapshot): HistoryEntry {
-  const data = doc.data();
-  const action = data.action === 'create' || data.action === 'delete' ? data.action : 'update';
-  return {
-    id: doc.id,
-    at: millisOf(data.at),
-    action,
-    before: mapOf(data.before),
-    after: mapOf(data.after),
-  };
-}
+export type { HistoryAction, HistoryEntry } from './historyRecord';
+export { historyOf } from './historyRecord';
 
 /**
  * Follows a signal's change record: `next` gets every change, oldest first, at once and after
@@ -54,17 +19,5 @@ export function signalHistoryRT(
   next: (entries: HistoryEntry[]) => void,
   error?: ErrorListener,
 ): Unsubscribe {
-  const entries = new Map<string, HistoryEntry>();
-  return getBackend().db.onQuery(
-    historyOf(kind, id),
-    [{ orderBy: ['at', 'asc'] }],
-    ({ changes }) => {
-      for (const { type, doc } of changes) {
-        if (type === 'removed') entries.delete(doc.id);
-        else entries.set(doc.id, entryOf(doc));
-      }
-      next([...entries.values()].sort((a, b) => (a.at ?? 0) - (b.at ?? 0)));
-    },
-    error,
-  );
+  return followHistory(getBackend().db, kind, id, next, error);
 }

@@ -15,13 +15,18 @@ import type {
 
 import type {
   Backend,
+  ErrorListener,
   PushSummary,
   QuerySnapshot,
   QueryTerm,
   StaffMember,
+  Unsubscribe,
 } from '@/services/backend/port';
+import { followHistory } from '@/services/signals/historyRecord';
+import type { HistoryEntry } from '@/services/signals/historyRecord';
 
-import { explained } from './backendFailure';
+import type { BackendFailure } from './backendFailure';
+import { backendFailure, explained } from './backendFailure';
 import type { ListParams, QueryPlan } from './listTerms';
 import { pageLimit, pageOf, queryPlan } from './listTerms';
 import { allMembers, createMembersProvider } from './members';
@@ -38,6 +43,16 @@ export interface ConsoleDataProvider extends DataProvider {
   sendPasswordReset(uid: string): Promise<void>;
   /** The push messages queued since a time, by where they stand. */
   pushSummary(sinceMillis: number): Promise<PushSummary>;
+  /**
+   * Follows a signal's change record (the kind is its resource): every change, oldest first.
+   * Resolves to its stop, as react-admin has every data method answer a promise.
+   */
+  followSignalHistory(
+    kind: string,
+    id: Identifier,
+    next: (entries: HistoryEntry[]) => void,
+    error?: (failure: BackendFailure) => void,
+  ): Promise<Unsubscribe>;
 }
 
 /** The accounts, which are not documents: the staff operations hold them. */
@@ -114,6 +129,15 @@ export function createDataProvider(
     allMembers: () => allMembers(staff),
     sendPasswordReset: (uid: string) => members.sendPasswordReset(uid),
     pushSummary: (since: number) => explained(() => staff.pushSummary(since)),
+    async followSignalHistory(
+      kind: string,
+      id: Identifier,
+      next: (entries: HistoryEntry[]) => void,
+      error?: (failure: BackendFailure) => void,
+    ) {
+      const failed: ErrorListener | undefined = error && ((cause) => error(backendFailure(cause)));
+      return followHistory(db, kind, String(id), next, failed);
+    },
 
     async getList(resource: string, params: GetListParams) {
       if (resource === MEMBERS) return members.getList(params);

@@ -1,4 +1,4 @@
-import { Stack } from '@mui/material';
+import { Grid, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DateTimeInput, RadioButtonGroupInput, SimpleForm, TextInput } from 'react-admin';
 
@@ -24,19 +24,28 @@ export function PickForm({
   const texts = useAppTexts();
   return (
     <SimpleForm validate={pickErrors} defaultValues={defaultValues} toolbar={toolbar}>
-      {aside}
-      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
-        <TextInput source="event" parse={keepText} isRequired />
-        <TextInput source="title" parse={keepText} />
-        <TextInput source="category" parse={keepText} />
-      </Stack>
-      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
-        <TextInput source="bet" parse={keepText} isRequired />
-        <TextInput source="momios" parse={keepText} />
-        <TextInput source="dateOfEvent" parse={keepText} />
-        <DateTimeInput source="cdate" parse={dateTimeParse} isRequired />
-      </Stack>
-      <RadioButtonGroupInput source="status" choices={statusChoices(texts)} parse={keepText} row />
+      <Grid container spacing={3} sx={{ width: '100%' }}>
+        <Grid size={{ xs: 12, md: aside ? 8 : 12 }}>
+          <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
+            <TextInput source="event" parse={keepText} isRequired />
+            <TextInput source="title" parse={keepText} />
+            <TextInput source="category" parse={keepText} />
+          </Stack>
+          <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
+            <TextInput source="bet" parse={keepText} isRequired />
+            <TextInput source="momios" parse={keepText} />
+            <TextInput source="dateOfEvent" parse={keepText} />
+            <DateTimeInput source="cdate" parse={dateTimeParse} isRequired />
+          </Stack>
+          <RadioButtonGroupInput
+            source="status"
+            choices={statusChoices(texts)}
+            parse={keepText}
+            row
+          />
+        </Grid>
+        {aside ? <Grid size={{ xs: 12, md: 4 }}>{aside}</Grid> : null}
+      </Grid>
     </SimpleForm>
   );
 }

@@ -13,8 +13,3 @@ export function statusChoices(texts: TextTable) {
   const item = texts.signalsScreen.forexSection.signalItem;
   return Object.keys(STATUSES).map((id) => ({ id, name: statusLabel(id, item)?.text ?? id }));
 }
-
-/** The statuses that close a signal. */
-export function outcomeChoices(texts: TextTable) {
-  return statusChoices(texts).filter((choice) => choice.id !== '');
-}

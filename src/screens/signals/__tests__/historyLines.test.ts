@@ -10,6 +10,7 @@ const update = (before: Record<string, unknown>, after: Record<string, unknown>)
   id: 'h',
   at: Date.parse('2024-07-04T16:05:00Z'),
   action: 'update',
+  by: 'staff-1',
   before,
   after,
 });

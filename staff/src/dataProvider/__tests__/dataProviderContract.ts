@@ -5,6 +5,7 @@
  */
 import type { ContractTarget } from '@/services/backend/__tests__/contractSuite';
 import { SeedTimestamp } from '@/services/backend/__tests__/contractSuite';
+import type { HistoryEntry } from '@/services/signals/historyRecord';
 
 import type { ConsoleDataProvider } from '..';
 import { createDataProvider } from '..';
@@ -152,6 +153,61 @@ export function describeDataProviderContract(
         expect((await fixture.provider.getOne('settings', { id: 'moduleStatus' })).data).toEqual({
           id: 'moduleStatus',
         });
+      });
+    });
+
+    describe("a signal's change record", () => {
+      const fixture = useStaffTarget(makeTarget);
+
+      test('is followed oldest first, each entry as recorded, and new entries arrive live', async () => {
+        const history = `${FOREX}/h/history`;
+        await fixture.target.seed(`${history}/b`, {
+          at: new SeedTimestamp(20),
+          action: 'update',
+          by: 'staff',
+          before: { tp1: '1.1' },
+          after: { tp1: '1.2' },
+        });
+        await fixture.target.seed(`${history}/a`, {
+          at: new SeedTimestamp(10),
+          action: 'create',
+          by: 'import',
+          before: {},
+          after: { currency: 'EURUSD', tp1: '1.1' },
+        });
+        const deliveries: HistoryEntry[][] = [];
+        let delivered = () => undefined as void;
+        const stop = await fixture.provider.followSignalHistory('forex', 'h', (entries) => {
+          deliveries.push(entries);
+          delivered();
+        });
+        const until = (count: number) =>
+          new Promise<HistoryEntry[]>((resolve) => {
+            const check = () => {
+              const last = deliveries[deliveries.length - 1];
+              if (last?.length === count) resolve(last);
+            };
+            delivered = check;
+            check();
+          });
+        try {
+          const first = await until(2);
+          expect(first.map((entry) => [entry.id, entry.action, entry.by, entry.at])).toEqual([
+            ['a', 'create', 'import', 10_000],
+            ['b', 'update', 'staff', 20_000],
+          ]);
+          expect(first[1]).toMatchObject({ before: { tp1: '1.1' }, after: { tp1: '1.2' } });
+          await fixture.target.seed(`${history}/c`, {
+            at: new SeedTimestamp(30),
+            action: 'update',
+            by: 'staff',
+            before: { status: '' },
+            after: { status: 'won' },
+          });
+          expect((await until(3)).map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+        } finally {
+          stop();
+        }
       });
     });
 
