@@ -56,13 +56,16 @@ async function runAll(): Promise<number> {
 
 const only = process.argv[2];
 if (only) {
-  runOne(path.resolve(only)).then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  // One bench builds only the exports that are missing, so it runs on a fresh clone too.
+  prepareWebBuilds(false)
+    .then(() => runOne(path.resolve(only)))
+    .then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
 } else {
   runAll().then(
     (failed) => {

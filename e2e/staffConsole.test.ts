@@ -190,7 +190,7 @@ describe('the staff console', () => {
     await staff.close();
     await app.context.close();
   });
-  test('a save without a connection says so and keeps the form; it goes through once back online', async () => {
+  test('a save without a connection says so and keeps the form; it goes through once back online, shows in the history and the signal closes with its outcome', async () => {
     const shot = screenshots('staff-offline');
     const staff = await staffConsole(suite.browser, suite.backend);
     const { page } = staff;
@@ -212,6 +212,28 @@ describe('the staff console', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await page.getByText('Elemento actualizado').waitFor();
     assert.equal(stored(), '1.0901');
+
+    // Beside the form, the signal's change record, newest first: the save, then the import.
+    const history = page.getByRole('region', { name: 'Historial de cambios' });
+    const changes = history.getByRole('listitem');
+    await changes.first().getByText('TP2: 1.088 → 1.0901').waitFor();
+    assert.match(await changes.first().innerText(), /Cambiada · por sara@example\.com/);
+    assert.match(await changes.last().innerText(), /Publicada · por una importación/);
+
+    // Closed as won at TP2: the outcome names the result the lists will count.
+    await page.getByRole('button', { name: 'Cerrar señal' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('radio', { name: 'Ganada en TP2: +2,19 R' }).check();
+    await shot(page, 'close-outcome');
+    await dialog.getByRole('button', { name: 'Cerrar señal' }).click();
+    await page.getByText('Señal cerrada').waitFor();
+    await changes.first().getByText('Estado: ACTIVA → GANADA').waitFor();
+    await shot(page, 'closed-history');
+    const signal = suite.backend.server.app.store.get('signals/forex/items/e2e-f1')?.data;
+    assert.deepEqual(
+      [signal?.status, signal?.tp1Reached, signal?.tp2Reached, signal?.tp3Reached],
+      ['won', true, true, undefined],
+    );
     await staff.close();
   });
 });
