@@ -42,12 +42,27 @@ export function SignalForm({
     <SimpleForm validate={signalErrors} defaultValues={defaultValues} toolbar={toolbar}>
       <Grid container spacing={3} sx={{ width: '100%' }}>
         <Grid size={{ xs: 12, md: aside ? 8 : 12 }}>
-          <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
-            <TextInput source="currency" parse={keepText} isRequired />
-            <SelectInput source="type" choices={orderTypeChoices} parse={keepText} isRequired />
-            <TextInput source="entryPrice" parse={keepText} isRequired />
-            <DateTimeInput source="cdate" parse={dateTimeParse} isRequired />
-          </Stack>
+          {/* Two to a row, so the labels and the date are read whole. */}
+          <Grid container columnSpacing={2}>
+            <Grid size={{ xs: 12, sm: 6 }}>
+              <TextInput source="currency" parse={keepText} isRequired fullWidth />
+            </Grid>
+            <Grid size={{ xs: 12, sm: 6 }}>
+              <SelectInput
+                source="type"
+                choices={orderTypeChoices}
+                parse={keepText}
+                isRequired
+                fullWidth
+              />
+            </Grid>
+            <Grid size={{ xs: 12, sm: 6 }}>
+              <TextInput source="entryPrice" parse={keepText} isRequired fullWidth />
+            </Grid>
+            <Grid size={{ xs: 12, sm: 6 }}>
+              <DateTimeInput source="cdate" parse={dateTimeParse} isRequired fullWidth />
+            </Grid>
+          </Grid>
           <Typography variant="subtitle2" component="h2" sx={{ mt: 1 }}>
             {translate('stelmora.signals.levels')}
           </Typography>
