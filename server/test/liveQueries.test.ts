@@ -12,8 +12,13 @@ import type { RawDoc } from '../src/documents/rawDoc';
 import { createDocumentStore } from '../src/documents/sqliteStore';
 import type { QueryTerm } from '../src/documents/types';
 
-/** Lets the store hand its queued events to the listeners. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets the store hand its queued events to the listeners: it does so in one `setImmediate`
+ * queued by the write, so an immediate queued after the write runs after it. (A short timer
+ * would not do: it counts from the event loop's time before the test's synchronous work, and
+ * may already be due.)
+ */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup() {
   const store = createDocumentStore(openDatabase(':memory:'));
