@@ -15,11 +15,15 @@ import { startFlood } from './flooder';
 import { addMember, bootServer, callDb, heapUsedAfterCollection, TestSocket } from './helpers';
 import type { TestMember, TestServer } from './helpers';
 
-const socketUrl = (server: TestServer) => `${server.url.replace(/^http/, 'ws')}/v1/listen`;
+/** The socket's address, reached from the loopback address `from` when given. */
+const socketUrl = (server: TestServer, from?: string) =>
+  from
+    ? `ws://127.0.0.1:${new URL(server.url).port}/v1/listen`
+    : `${server.url.replace(/^http/, 'ws')}/v1/listen`;
 
 /** A raw socket, open, whose messages are dropped as they come. */
-async function rawSocket(server: TestServer, origin?: string): Promise<WebSocket> {
-  const socket = new WebSocket(socketUrl(server), origin ? { origin } : {});
+async function rawSocket(server: TestServer, from?: string): Promise<WebSocket> {
+  const socket = new WebSocket(socketUrl(server, from), { localAddress: from });
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
@@ -60,8 +64,10 @@ function flood(socket: WebSocket, frame: string): void {
 
 /** Why an upgrade was refused (its status line), or "open". */
 function upgradeOutcome(server: TestServer, origin?: string, from?: string): Promise<string> {
-  const url = from ? `ws://127.0.0.1:${new URL(server.url).port}/v1/listen` : socketUrl(server);
-  const socket = new WebSocket(url, { ...(origin ? { origin } : {}), localAddress: from });
+  const socket = new WebSocket(socketUrl(server, from), {
+    ...(origin ? { origin } : {}),
+    localAddress: from,
+  });
   return new Promise((resolve) => {
     socket.once('open', () => {
       socket.close();
@@ -87,11 +93,13 @@ describe('socket floods', () => {
   };
   const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
 
-  const floods: [string, string][] = [
-    ['pings', JSON.stringify({ type: 'ping' })],
-    ['63 KiB junk frames', 'x'.repeat(63 * 1024)],
+  // [what is sent, from which loopback address]: each flooder's address is refused for a while
+  // once its socket is gone, and another test's sockets must not meet that refusal.
+  const floods: [string, string, string][] = [
+    ['pings', JSON.stringify({ type: 'ping' }), '127.0.0.5'],
+    ['63 KiB junk frames', 'x'.repeat(63 * 1024), '127.0.0.6'],
   ];
-  for (const [what, frame] of floods) {
+  for (const [what, frame, from] of floods) {
     test(`a flood of ${what} is cut off and another member's reads and listener carry on`, async () => {
       const watcher = await TestSocket.open(server, member.idToken);
       watcher.send({ type: 'listen', id: 'me', doc: 'users/ana' });
@@ -99,7 +107,7 @@ describe('socket floods', () => {
       const alone: number[] = [];
       for (let i = 0; i < 20; i++) alone.push(await read());
 
-      const flooder = await rawSocket(server);
+      const flooder = await rawSocket(server, from);
       const closed = closeCode(flooder);
       flood(flooder, frame);
       let cutOff = false;
@@ -464,15 +472,25 @@ describe('listener memory', () => {
   });
   after(() => server.close());
 
-  /** A socket of the member with LISTENERS listeners of one query, once all have their result. */
-  async function listening(): Promise<WebSocket> {
+  /**
+   * A socket of the member with LISTENERS listeners of one query, once all have their result;
+   * it reads nothing for `idleMs` after asking.
+   */
+  async function listening(idleMs = 0): Promise<WebSocket> {
     const socket = await rawSocket(server);
+    if (idleMs > 0) {
+      socket.pause();
+      setTimeout(() => socket.resume(), idleMs);
+    }
     let first = 0;
-    const all = new Promise<void>((resolve) =>
+    const all = new Promise<void>((resolve, reject) => {
       socket.on('message', (data) => {
         if (String(data).startsWith('{"type":"changes"') && ++first === LISTENERS) resolve();
-      }),
-    );
+      });
+      socket.once('close', (code, reason) =>
+        reject(new Error(`closed (${code} ${reason}) after ${first} of ${LISTENERS} results`)),
+      );
+    });
     socket.send(JSON.stringify({ type: 'auth', idToken: member.idToken }));
     for (let i = 0; i < LISTENERS; i++) {
       socket.send(
@@ -512,5 +530,11 @@ describe('listener memory', () => {
         `result each would be ${(copies / 1_048_576).toFixed(1)} MiB`,
     );
     assert.ok(left < 1_048_576, `${(left / 1024).toFixed(0)} KiB left after the listeners closed`);
+  });
+
+  test('a client that asks for more than it reads at once is sent all of it as it reads', async () => {
+    // Far more than a slow client's 4 MiB of unsent data: the results wait for the client
+    // instead of piling up at the server.
+    await closed(await listening(1000));
   });
 });

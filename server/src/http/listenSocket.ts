@@ -34,6 +34,11 @@ const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_FRAME_BYTES = 256 * 1024;
 /** A socket whose unsent data passes this is too slow to follow; it is closed (1013). */
 const MAX_BUFFERED_BYTES = 4 * 1_048_576;
+/**
+ * A socket whose unsent data passes this handles no more of its messages until that is sent: a
+ * client that asks for many large results at once gets them as fast as it reads them.
+ */
+const HOLD_BUFFERED_BYTES = 1_048_576;
 const DEFAULT_HEARTBEAT_MS = 30_000;
 /** Messages waiting for their turn on one socket before it stops reading; it reads on below half. */
 const MAX_PENDING = 64;
@@ -77,6 +82,8 @@ interface Target {
 
 interface Connection {
   readonly socket: WebSocket;
+  /** The TCP connection under `socket`, whose `drain` says that its unsent data went out. */
+  readonly wire: Duplex;
   readonly address: string;
   /** The member the census counts the socket for: `caller`'s uid once signed in. */
   uid: string | null;
@@ -158,7 +165,7 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
     if (penalties.refused(address) || !census.roomForStranger(address)) {
       return refuseUpgrade(socket, '429 Too Many Requests');
     }
-    wss.handleUpgrade(req, socket, head, (ws) => open(ws, address));
+    wss.handleUpgrade(req, socket, head, (ws) => open(ws, socket, address));
   };
   server.on('upgrade', onUpgrade);
 
@@ -181,9 +188,10 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
   }, deps.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function open(socket: WebSocket, address: string): void {
+  function open(socket: WebSocket, wire: Duplex, address: string): void {
     const connection: Connection = {
       socket,
+      wire,
       address,
       uid: null,
       caller: null,
@@ -240,6 +248,11 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
         if (!connection.messages.spend(1) || !connection.bytes.spend(byteLength(next.data))) {
           flooded(connection);
           return;
+        }
+        if (connection.socket.bufferedAmount > HOLD_BUFFERED_BYTES) {
+          connection.socket.pause();
+          await sent(connection.wire);
+          if (connection.closing) return;
         }
         try {
           await receive(connection, next.data, next.isBinary);
@@ -472,6 +485,20 @@ export function attachListenSocket(server: Server, deps: ListenSocketDeps): List
       wss.close();
     },
   };
+}
+
+/** Once what was written to the connection has gone out, or the connection is gone. */
+function sent(wire: Duplex): Promise<void> {
+  if (wire.destroyed || !wire.writableNeedDrain) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      wire.off('drain', done);
+      wire.off('close', done);
+      resolve();
+    };
+    wire.on('drain', done);
+    wire.on('close', done);
+  });
 }
 
 /**
