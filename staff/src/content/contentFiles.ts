@@ -1,3 +1,5 @@
+import { CONTENT_UPLOADS } from '../../../server/src/rules/accessRules';
+
 /** Picture types the backend takes for content. */
 export const CONTENT_PICTURE_TYPES = [
   'image/jpeg',
@@ -6,8 +8,8 @@ export const CONTENT_PICTURE_TYPES = [
   'image/gif',
 ] as const;
 
-/** The backend's bound on a content picture. */
-export const MAX_CONTENT_PICTURE_BYTES = 5 * 1_048_576;
+/** The backend's bound on a content picture, as its upload rules hold it. */
+export const MAX_CONTENT_PICTURE_BYTES = CONTENT_UPLOADS.image;
 
 /** Where an uploaded content file is kept: a folder of its own, so names never collide. */
 export function contentFilePath(folder: string, fileName: string): string {
