@@ -81,7 +81,7 @@ describe('the staff console', () => {
     await page.getByRole('option', { name: 'BUY LIMIT' }).click();
     await page.getByLabel('Precio de entrada (PE) *').fill('29.450');
     await page.getByLabel('TP1', { exact: true }).fill('29.9');
-    await page.getByLabel('SL (stop loss)').fill('29,1');
+    await page.getByLabel('SL (stop loss)').fill('29.1');
     // Gala signed in from a browser: her record names it, not a phone.
     await page
       .getByText('se avisará por push a 2 miembros gold; la verán en la app 3 miembros gold')
@@ -103,6 +103,19 @@ describe('the staff console', () => {
       .map((message) => message.uid)
       .sort();
     assert.deepEqual(queued, ['gold-phone-1', 'gold-phone-2']);
+
+    // Closed from its row of the list, which stays in view: lost, one risk.
+    const row = page.getByRole('row').filter({ hasText: 'XAGUSD' });
+    await row.getByRole('button', { name: 'Cerrar señal' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('radio', { name: 'Perdida (stop loss): -1 R' })
+      .check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cerrar señal' }).click();
+    await page.getByText('Señal cerrada').waitFor();
+    await row.getByText('PERDIDA', { exact: true }).waitFor();
+    assert.match(page.url(), /#\/forex$/);
+    assert.equal(store.get(published.path)?.data.status, 'lost');
     await staff.close();
     await app.context.close();
   });

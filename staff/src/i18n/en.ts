@@ -226,6 +226,7 @@ export const en: TranslationMessages = {
       unknownStatus: 'Status without a label: "%{status}"',
       filters: { label: 'Which signals', all: 'All', active: 'Active' },
       help: { updated: 'Members see the "Update" mark on the card.' },
+      errors: { price: 'Write a price with a decimal point, e.g. 1.0850' },
       outcomes: {
         help: "The list's results count each signal by its result in R (multiples of the risk).",
         wonAt: 'Won at TP%{level}',

@@ -227,6 +227,7 @@ export const es: TranslationMessages = {
       unknownStatus: 'Estado sin etiqueta: "%{status}"',
       filters: { label: 'Qué señales', all: 'Todas', active: 'Activas' },
       help: { updated: 'Los miembros ven la marca "Actualización" en la tarjeta.' },
+      errors: { price: 'Escriba un precio con punto decimal, p. ej. 1.0850' },
       outcomes: {
         help: 'Los resultados de la lista cuentan cada señal por su resultado en R (múltiplos del riesgo).',
         wonAt: 'Ganada en TP%{level}',

@@ -86,7 +86,9 @@ export function CloseSignalButton() {
   };
 
   return (
-    <>
+    // In a list the row opens the signal on a click; a click on the button or in its dialog
+    // (whose events bubble through the row, portal or not) stays here.
+    <span onClick={(event) => event.stopPropagation()}>
       <Button label="stelmora.signals.close" onClick={() => setOpen(true)}>
         <DoneAllIcon />
       </Button>
@@ -120,6 +122,6 @@ export function CloseSignalButton() {
           </MuiButton>
         </DialogActions>
       </Dialog>
-    </>
+    </span>
   );
 }

@@ -1,9 +1,7 @@
 import { orderTypeLabel } from '@/i18n/orderTypeLabels';
+import { priceOf } from '@/services/signals/signalResult';
 
 const isOrderType = (type: unknown) => orderTypeLabel(type) !== null;
-
-/** A price or level as the cards show it: digits with an optional sign and decimal point. */
-const PRICE = /^[+-]?(\d+([.,]\d+)?|[.,]\d+)$/;
 
 /** The fields a signal card shows as numbers. */
 export const NUMERIC_FIELDS = ['entryPrice', 'tp1', 'tp2', 'tp3', 'tp4', 'tp5', 'tp6', 'stopLoss'];
@@ -13,7 +11,9 @@ const asText = (value: unknown) =>
 
 /**
  * What a signal card cannot show (text keys by field): a symbol is needed, and every level the
- * card shows as a number must be one. Levels stay as typed, so "1.08500" keeps its zeros.
+ * card shows as a number must be a price the lists' results can value (a decimal point, not a
+ * comma; not zero, which the card shows as no level). Levels stay as typed, so "1.08500" keeps
+ * its zeros.
  */
 export function signalErrors(values: Record<string, unknown>): Record<string, string> {
   const errors: Record<string, string> = {};
@@ -23,7 +23,7 @@ export function signalErrors(values: Record<string, unknown>): Record<string, st
   }
   for (const field of NUMERIC_FIELDS) {
     const text = asText(values[field]);
-    if (text !== '' && !PRICE.test(text)) errors[field] = 'ra.validation.number';
+    if (text !== '' && priceOf(text) === null) errors[field] = 'stelmora.signals.errors.price';
   }
   if (asText(values.entryPrice) === '') errors.entryPrice = 'ra.validation.required';
   // Without a type of the card's table the card shows neither an order nor a date.
