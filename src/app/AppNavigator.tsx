@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { ErrorView } from '@/components/ErrorView';
 import { logError } from '@/log';
 import type { Unsubscribe } from '@/services/backend/port';
 import {
@@ -15,14 +16,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { LoadingScreen } from './LoadingScreen';
 import { IntroStackNavigator } from './navigators/IntroStackNavigator';
+import { loadSignedInShell, useSignedInShell } from './useSignedInShell';
 import { whenMemberActs } from './whenMemberActs';
-
-// The signed-in shell (drawer, tabs and every screen behind them) arrives as a bundle of its
-// own, so the sign-in screen is drawn without waiting for it.
-const loadSignedInShell = () => import('./SignedInShell');
-const SignedInShell = lazy(() =>
-  loadSignedInShell().then((module) => ({ default: module.SignedInShell })),
-);
 
 /** The root navigator: keeps the member's record live and follows the plan's settings. */
 export function AppNavigator() {
@@ -31,6 +26,7 @@ export function AppNavigator() {
   const loggedIn = useAppSelector((state) => state.auth.loggedIn);
   const userData = useAppSelector((state) => state.userData.userData);
   const [loading, setLoading] = useState(true);
+  const shell = useSignedInShell(loggedIn === true);
 
   useEffect(() => {
     if (!user) {
@@ -74,9 +70,7 @@ export function AppNavigator() {
 
   if (loading) return <LoadingScreen />;
   if (!loggedIn) return <IntroStackNavigator />;
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <SignedInShell />
-    </Suspense>
-  );
+  if (shell.Shell) return <shell.Shell />;
+  if (shell.failure !== null) return <ErrorView message={shell.failure} reload={shell.retry} />;
+  return <LoadingScreen />;
 }
