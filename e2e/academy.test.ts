@@ -9,7 +9,7 @@ import { control, labelOf, members, openApp, settled, signIn, tap, topmost } fro
 const suite = backendAndBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** Carousel slides beside the centred one are hidden from assistive technology, not from view. */
+/** A carousel slide, centred or not. */
 const slide = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
 
 async function openAcademy(page: Page, member: { email: string; password: string }) {
@@ -27,7 +27,7 @@ async function nextSlide(page: Page, centred: string) {
 /** The lesson rows of the player that are marked as the one playing. */
 const playingRows = (page: Page) =>
   page
-    .locator('[data-testid="next-video"][aria-selected="true"]')
+    .locator('[data-testid="next-video"][aria-current="true"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 const frameSource = async (page: Page) =>
@@ -97,7 +97,7 @@ describe('the Academy tab', () => {
     assert.equal(await page.getByRole('button', { name: 'Forex', exact: true }).count(), 0);
     await shot(page, 'trading-only');
     // The web's stand-in for pull-to-refresh loads the view again in place.
-    await tap(button(page, 'Intentar de nuevo'));
+    await tap(button(page, 'Recargar'));
     await expectRows(page, ['Índices Sintéticos', 'Cryptos']);
     await context.close();
   });
@@ -147,7 +147,7 @@ describe('the Academy tab', () => {
       await page.waitForFunction(
         (before) =>
           document
-            .querySelector('[data-testid="next-video"][aria-selected="true"]')
+            .querySelector('[data-testid="next-video"][aria-current="true"]')
             ?.getAttribute('aria-label') !== before,
         seen.at(-1) ?? 'Episodio uno',
       );
@@ -197,9 +197,9 @@ describe('the Academy tab', () => {
     await (await topmost(page.getByPlaceholder('Buscar'))).fill('liderazgo');
     await tap(button(page, 'Liderazgo y finanzas'));
     await page.waitForFunction(() =>
-      Array.from(
-        document.querySelectorAll('[data-testid="next-video"][aria-selected="true"]'),
-      ).some((row) => row.getAttribute('aria-label') === 'Liderazgo y finanzas'),
+      Array.from(document.querySelectorAll('[data-testid="next-video"][aria-current="true"]')).some(
+        (row) => row.getAttribute('aria-label') === 'Liderazgo y finanzas',
+      ),
     );
     await shot(page, 'community-player');
     await context.close();

@@ -49,11 +49,11 @@ describe('documents with missing or mistyped fields', () => {
     // Each event in turn, from the centred slide.
     for (let event = 0; event < 4; event += 1) {
       await throughDetail(page, async () => {
-        const centred = onScreen(page.locator('[aria-selected="true"]'));
+        const centred = onScreen(page.locator('[aria-current="true"]'));
         await centred.scrollIntoViewIfNeeded();
         await tap(centred);
       });
-      const centred = onScreen(page.locator('[aria-selected="true"]'));
+      const centred = onScreen(page.locator('[aria-current="true"]'));
       await centred.focus();
       await page.keyboard.press('ArrowRight');
       await page.waitForTimeout(400);
@@ -84,7 +84,12 @@ describe('documents with missing or mistyped fields', () => {
     assert.ok(count >= 2);
     for (let index = 0; index < count; index += 1) {
       const item = unnamed.nth(index);
-      if (!(await item.isVisible())) continue;
+      // A carousel's slide beside the centred one may stand outside the window's width.
+      const inView = await item.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      });
+      if (!inView) continue;
       await throughDetail(page, async () => {
         await item.scrollIntoViewIfNeeded();
         await item.click();

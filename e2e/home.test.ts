@@ -38,7 +38,7 @@ async function feedItem(page: Page, name: string) {
 const centred = (page: Page, name: string) =>
   page.waitForFunction(
     (label) =>
-      document.querySelector('[aria-selected="true"]')?.getAttribute('aria-label') === label,
+      document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') === label,
     name,
   );
 
@@ -182,7 +182,7 @@ describe('the home feed', () => {
     page.on('request', (request) => {
       if (request.url().includes('/v1/db/')) reloads.push(request.url());
     });
-    await tap(page.getByRole('button', { name: 'Intentar de nuevo' }));
+    await tap(page.getByRole('button', { name: 'Recargar' }));
     await onScreen(page.getByRole('button', { name: 'Evento abierto' })).waitFor();
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     assert.ok(reloads.length >= 4, `the four loaders ran again (${reloads.length} requests)`);

@@ -24,37 +24,43 @@ async function onTab(member: FixtureMember, tab: 'Señales' | 'Agendas', clipboa
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-/** A slide of a tab's carousel, centred or not (the carousel hides side slides from the tree). */
+/** A slide of a tab's carousel, centred or not. */
 const slide = (page: Page, title: string) =>
   page.locator(`[role="button"][aria-label="${title}"]`).locator('visible=true');
+/**
+ * A signal card by the texts it shows, in their order: symbol, entry price, status, order type
+ * and date. Give the first of them and any that follow.
+ */
+const card = (page: Page, ...shown: string[]) =>
+  page.getByRole('button', { name: new RegExp(`^${shown.join('.*')}`) });
 const NEW_SIGNALS = 'Nuevas señales — toca para actualizar';
 
 describe('the signals tab', () => {
   test('a gold member moves to forex, opens a card and copies its TP1', async () => {
     const shot = screenshots('signals-gold');
     const { context, page } = await onTab(members.gold, 'Señales', true);
-    await topmost(button(page, 'BOOM1000, BUY, ACTIVA'));
+    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await slide(page, 'forex').count(), 1);
     await shot(page, 'synthetics');
 
     // The keyboard moves the focused carousel; the mouse drags it back and forth.
     await slide(page, 'sintéticos').focus();
     await page.keyboard.press('ArrowRight');
-    await topmost(button(page, 'EURUSD, BUY, ACTIVA'));
+    await topmost(card(page, 'EURUSD', 'ACTIVA', 'BUY'));
     await page.keyboard.press('ArrowLeft');
-    await topmost(button(page, 'BOOM1000, BUY, ACTIVA'));
+    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     const from = await slide(page, 'sintéticos').boundingBox();
     assert.ok(from);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(from.x - 100, from.y + from.height / 2, { steps: 8 });
     await page.mouse.up();
-    const card = await topmost(button(page, 'EURUSD, BUY, ACTIVA'));
+    const eurusd = await topmost(card(page, 'EURUSD', 'ACTIVA', 'BUY'));
     await shot(page, 'forex');
 
-    assert.equal(await card.getAttribute('aria-expanded'), 'false');
-    await card.click();
-    assert.equal(await card.getAttribute('aria-expanded'), 'true');
+    assert.equal(await eurusd.getAttribute('aria-expanded'), 'false');
+    await eurusd.click();
+    assert.equal(await eurusd.getAttribute('aria-expanded'), 'true');
     await tap(button(page, 'Copiar TP1'));
     await page.getByText('Copiado!', { exact: true }).waitFor();
     await topmost(page.getByText('1.0860', { exact: true }));
@@ -72,19 +78,19 @@ describe('the signals tab', () => {
   test('a basic member sees the synthetics alone, hand-written documents included', async () => {
     const shot = screenshots('signals-basic');
     const { context, page } = await onTab(members.active, 'Señales');
-    await topmost(button(page, 'BOOM1000, BUY, ACTIVA'));
+    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await slide(page, 'forex').count(), 0);
     await topmost(page.getByText('Hoy', { exact: true }));
     await topmost(page.getByText('Ayer', { exact: true }));
     // A card without a currency, one with an order type that is a list; none without a date.
-    await topmost(button(page, 'SELL, ACTIVA'));
-    await topmost(button(page, 'STEPX, ACTIVA'));
+    await topmost(card(page, 'PE:', 'ACTIVA', 'SELL'));
+    await topmost(card(page, 'STEPX', 'ACTIVA'));
     assert.equal(await page.getByText(/NOTIME|NODATE|NaN/).count(), 0);
     await shot(page, 'active');
 
     await tap(button(page, 'cerradas'));
-    await topmost(button(page, 'STEP, SELL, GANADA'));
-    await topmost(button(page, 'JUMP50, SELL'));
+    await topmost(card(page, 'STEP', 'GANADA', 'SELL'));
+    await topmost(card(page, 'JUMP50', 'SELL'));
     await shot(page, 'closed');
 
     await tap(button(page, 'Información'));
@@ -98,7 +104,7 @@ describe('the signals tab', () => {
   test('a signal written while the list is open offers itself, and a tap shows it', async () => {
     const shot = screenshots('signals-new');
     const { context, page } = await onTab(members.active, 'Señales');
-    await topmost(button(page, 'BOOM1000, BUY, ACTIVA'));
+    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await page.getByText(NEW_SIGNALS).count(), 0);
 
     const signal = {
@@ -111,7 +117,7 @@ describe('the signals tab', () => {
     };
     await admin(suite.backend, ['set', 'signals/binaries/items/e2e-live', JSON.stringify(signal)]);
     await tap(page.getByText(NEW_SIGNALS));
-    await topmost(button(page, 'CRASH500, SELL LIMIT, ACTIVA'));
+    await topmost(card(page, 'CRASH500', 'ACTIVA', 'SELL LIMIT'));
     await page.getByText(NEW_SIGNALS).waitFor({ state: 'detached' });
     await shot(page, 'shown');
     await context.close();

@@ -6,12 +6,13 @@ import { colors } from '@/theme/palette';
 
 /**
  * A column of phone width, centred on the navy page when the window is wider; on a narrower
- * window it takes the window's width and follows it when the window is resized.
+ * window it takes the window's width and follows it when the window is resized. The column is
+ * the page's main landmark: the page holds nothing else.
  */
 export function AppFrame({ children }: { readonly children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <View style={styles.column} testID="app-column">
+      <View style={styles.column} testID="app-column" role="main">
         {children}
       </View>
     </View>

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { colors } from '@/theme/palette';
 
 interface LoadingScreenProps {
@@ -11,7 +12,7 @@ interface LoadingScreenProps {
 export function LoadingScreen({ color = colors.bg }: LoadingScreenProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color }]} testID="loading-screen">
-      <ActivityIndicator size="large" color={colors.first} />
+      <Spinner size="large" color={colors.first} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { AppNavigator } from './AppNavigator';
 import { linking, startAtRebuild } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import type { DrawerParamList, IntroStackParamList } from './navigationTypes';
+import { startSessionLanguage } from './sessionLanguage';
 import { createSignalsOnTap } from './signalsOnTap';
 
 const navigationRef = createNavigationContainerRef<IntroStackParamList & DrawerParamList>();
@@ -30,8 +31,15 @@ export function Navigation() {
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
+    // The service's first report tells of a sign-in kept from an earlier visit; later ones of
+    // sign-ins made here, or of the same session's token refreshes and profile changes.
+    let firstReport = true;
+    let sessionUid: string | null = null;
     const onAuthStateChanged = async (user: AuthUser | null) => {
+      const keptSignIn = firstReport;
+      firstReport = false;
       if (!user) {
+        sessionUid = null;
         // A member the store still holds was signed out elsewhere: the shell would no longer work.
         await dispatch(sessionEnded());
         setLoading(false);
@@ -42,6 +50,10 @@ export function Navigation() {
         const idToken = await user.getIdToken();
         await dispatch(setUserDataRT({}));
         await dispatch(setAuthDataRT(user, true, idToken));
+        if (sessionUid !== user.uid) {
+          sessionUid = user.uid;
+          await dispatch(startSessionLanguage(user.uid, keptSignIn));
+        }
         const status = await getBackend().messaging.requestPermission();
         if (status === 'authorized' || status === 'provisional') {
           log('Authorization status:', status);

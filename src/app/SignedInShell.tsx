@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { useText } from '@/i18n/useText';
 import { CustomDrawer } from '@/screens/profile/CustomDrawer';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -12,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useScreenWidth } from '@/theme/dimensions';
 
 import type { DrawerParamList } from './navigationTypes';
+import { InertBehindDrawer } from './navigators/InertBehindDrawer';
 import { TabBarNavigator } from './navigators/TabBarNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -26,6 +28,7 @@ export function SignedInShell() {
   const uid = useAppSelector((state) => state.auth.user?.uid);
   // The member's lesson progress, and what waits to be saved once the backend is back.
   useEffect(() => (uid ? dispatch(followProgress()) : undefined), [dispatch, uid]);
+  const closeDrawer = useText('accessibility.closeDrawer');
   return (
     <GestureHandlerRootView style={styles.root}>
       <OfflineBanner />
@@ -33,8 +36,10 @@ export function SignedInShell() {
         initialRouteName="TabBarMenu"
         backBehavior="none"
         drawerContent={(props) => <CustomDrawer {...props} />}
+        screenLayout={({ children }) => <InertBehindDrawer>{children}</InertBehindDrawer>}
         screenOptions={{
           headerShown: false,
+          overlayAccessibilityLabel: closeDrawer,
           drawerType: 'front',
           drawerStyle: { backgroundColor: 'transparent', width: screenWidth / 1.25 },
         }}

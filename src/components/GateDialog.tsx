@@ -54,15 +54,16 @@ export function GateDialog({ picture, message, label, background, onClose }: Gat
   );
   return (
     <View style={[styles.place, background ? { backgroundColor: background } : null]}>
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      {/* On the web the modal layer is the dialog, named here. */}
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <View style={styles.backdrop}>
-          <View
-            style={styles.box}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label={label}
-          >
+          <View style={styles.box} accessibilityViewIsModal>
             {onIos ? null : closeIcon}
             <MembershipCard
               picture={picture}

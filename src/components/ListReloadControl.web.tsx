@@ -11,7 +11,7 @@ export type { ListReloadControlProps } from './ListReloadControl';
 
 /** A browser has no pull gesture: a list offers this control at its top instead. */
 export function ListReloadControl({ refreshing, onRefresh }: ListReloadControlProps) {
-  const label = useAppSelector((state) => textAt(state.userData.language, 'homeScreen.reloadBtn'));
+  const label = useAppSelector((state) => textAt(state.userData.language, 'accessibility.reload'));
   return (
     <View style={styles.row}>
       <Pressable
@@ -24,7 +24,8 @@ export function ListReloadControl({ refreshing, onRefresh }: ListReloadControlPr
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={colors.light} />
+          // The button itself is announced busy.
+          <ActivityIndicator size="small" color={colors.light} aria-hidden />
         ) : (
           <Ionicons name="refresh" size={20} color={colors.light} />
         )}

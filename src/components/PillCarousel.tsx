@@ -4,6 +4,8 @@ import { QzButtonSmall } from '@/theme/QzButtonSmall';
 import { SnapCarousel } from './SnapCarousel';
 
 interface PillCarouselProps {
+  /** The carousel's name for assistive technology, in the language in force. */
+  readonly accessibilityLabel: string;
   /** The slides' texts, in order; each also names its slide. */
   readonly titles: readonly string[];
   /** Distance between two slides. */
@@ -24,6 +26,7 @@ const OTHER: readonly [string, string] = [colors.greyLight, colors.grey2];
 
 /** A carousel of small gradient pills that selects by swiping; the centred pill is gold. */
 export function PillCarousel({
+  accessibilityLabel,
   titles,
   itemWidth,
   height,
@@ -39,6 +42,7 @@ export function PillCarousel({
       height={height}
       inactiveOpacity={0.3}
       inactiveShift={5}
+      accessibilityLabel={accessibilityLabel}
       keyExtractor={(_title, index) => String(index)}
       itemAccessibilityLabel={(title) => title}
       onSnapToItem={onSnapToItem}

@@ -9,7 +9,10 @@ export interface ReloadBtnProps {
   readonly reload: () => void;
 }
 
-/** The pill that error views offer to try a load again. */
+/**
+ * The pill that error views offer to try a load again. It grows past its 180 × 45 with a longer
+ * label, so every language's label stays on one centred line.
+ */
 export function ReloadBtn({ reload }: ReloadBtnProps) {
   const title = useAppSelector((state) => textAt(state.userData.language, 'homeScreen.reloadBtn'));
   return (
@@ -19,21 +22,30 @@ export function ReloadBtn({ reload }: ReloadBtnProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   pill: {
-    width: 180,
+    minWidth: 180,
     height: 45,
+    paddingHorizontal: 12,
     borderRadius: 90,
-    backgroundColor: colors.second,
+    backgroundColor: colors.secondUnderWhite,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  title: { fontFamily: 'NeuweltText-Light', fontSize: 20, color: colors.light, margin: 10 },
+  title: {
+    fontFamily: 'NeuweltText-Light',
+    fontSize: 20,
+    color: colors.light,
+    marginVertical: 10,
+    textAlign: 'center',
+  },
 });

@@ -6,9 +6,10 @@ import { Extrapolation, interpolate } from 'react-native-reanimated';
 import type { CarouselPanGesture, CarouselRef } from 'react-native-reanimated-carousel';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { useText } from '@/i18n/useText';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
 
-import { useArrowKeys } from './useArrowKeys';
+import { carouselFrameProps, slideGroupProps, useCarouselKeys } from './carouselAccessibility';
 
 export interface SnapCarouselSlide<T> {
   readonly item: T;
@@ -40,10 +41,15 @@ export interface SnapCarouselProps<T> {
   readonly onSnapToItem?: (index: number) => void;
   /** A press on the centred slide. A press on a side slide centres it instead. */
   readonly onPressItem?: (item: T, index: number) => void;
+  /** The carousel's name for assistive technology ("Eventos"), in the language in force. */
+  readonly accessibilityLabel: string;
   /** The name a screen reader gives a slide. */
   readonly itemAccessibilityLabel?: (item: T, index: number) => string;
   readonly keyExtractor?: (item: T, index: number) => string;
 }
+
+/** The screen reader's actions on a carousel: a slide on, a slide back, press the centred one. */
+const CAROUSEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }];
 
 /** How far a pointer may travel between press and release for the press to count as a tap. */
 const TAP_SLOP = 10;
@@ -51,7 +57,8 @@ const TAP_SLOP = 10;
 /**
  * The app's one snapping carousel: touch, mouse drag and (on the web) the arrow keys of a
  * focused carousel move it one slide at a time. Inside a vertical list it only takes
- * horizontal drags, so vertical swipes still scroll the list.
+ * horizontal drags, so vertical swipes still scroll the list. Only the centred slide is a Tab
+ * stop; a screen reader reaches the others as slides of a named carousel ("2 de 3").
  */
 export function SnapCarousel<T>({
   data,
@@ -64,9 +71,13 @@ export function SnapCarousel<T>({
   inactiveShift = 0,
   onSnapToItem,
   onPressItem,
+  accessibilityLabel,
   itemAccessibilityLabel,
   keyExtractor,
 }: SnapCarouselProps<T>) {
+  const slideWord = useText('accessibility.slide');
+  const carouselWord = useText('accessibility.carousel');
+  const slideOf = useText('accessibility.slideOf');
   const carousel = useRef<CarouselRef>(null);
   const frame = useRef<View>(null);
   const pressStart = useRef<{ x: number; y: number } | null>(null);
@@ -120,7 +131,7 @@ export function SnapCarousel<T>({
       moveTo(Math.max(0, Math.min(data.length - 1, target.current + direction))),
     [data.length, moveTo],
   );
-  useArrowKeys(frame, step);
+  useCarouselKeys(frame, step, selected);
 
   const offset = (width - itemWidth) / 2;
   const itemAnimation = useCallback(
@@ -163,17 +174,30 @@ export function SnapCarousel<T>({
     else moveTo(index);
   };
 
+  const place = (index: number) =>
+    slideOf.replace('{index}', String(index + 1)).replace('{count}', String(data.length));
+  const frameProps = carouselFrameProps({
+    label: accessibilityLabel,
+    roleDescription: carouselWord,
+    slideLabel:
+      data[selected] === undefined ? undefined : itemAccessibilityLabel?.(data[selected], selected),
+    position: place(selected),
+  });
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step(1);
-    if (event.nativeEvent.actionName === 'decrement') step(-1);
+    const action = event.nativeEvent.actionName;
+    if (action === 'increment') step(1);
+    if (action === 'decrement') step(-1);
+    if (action === 'activate' && data[selected] !== undefined) {
+      onPressItem?.(data[selected], selected);
+    }
   };
 
   return (
     <View
       ref={frame}
-      focusable
       style={[styles.frame, { width, height }]}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      {...frameProps}
+      accessibilityActions={CAROUSEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
     >
       <Carousel
@@ -189,16 +213,19 @@ export function SnapCarousel<T>({
         onConfigurePanGesture={configurePan}
         onSnapToItem={snapTo}
         renderItem={({ item, index }) => (
-          <Pressable
-            style={[styles.slide, { width: itemWidth, height }]}
-            onPressIn={onPressIn}
-            onPress={(event) => press(item, index, event)}
-            accessibilityRole="button"
-            accessibilityLabel={itemAccessibilityLabel?.(item, index)}
-            aria-selected={index === selected}
-          >
-            {renderItem({ item, index, selected: index === selected })}
-          </Pressable>
+          <View style={{ width: itemWidth, height }} {...slideGroupProps(place(index), slideWord)}>
+            <Pressable
+              style={[styles.slide, { width: itemWidth, height }]}
+              onPressIn={onPressIn}
+              onPress={(event) => press(item, index, event)}
+              accessibilityRole="button"
+              accessibilityLabel={itemAccessibilityLabel?.(item, index)}
+              tabIndex={index === selected ? 0 : -1}
+              aria-current={index === selected}
+            >
+              {renderItem({ item, index, selected: index === selected })}
+            </Pressable>
+          </View>
         )}
       />
     </View>

@@ -238,6 +238,9 @@ export type TextTable = {
     | 'reloadBtn'
     | 'whatsappText'
     | 'linkCopied'
+    | 'emptyFeed'
+    | 'itemGone'
+    | 'goBack'
   >;
   readonly modals: {
     readonly newUserModal: Texts<ModalKey>;
@@ -262,7 +265,24 @@ export type TextTable = {
     | 'send'
     | 'changePhoto'
     | 'play'
+    | 'loading'
+    | 'reload'
+    | 'carousel'
+    | 'slide'
+    | 'slideOf'
+    | 'events'
+    | 'categories'
+    | 'featured'
+    | 'sections'
+    | 'programmes'
+    | 'levels'
+    | 'schedules'
+    | 'signalKinds'
+    | 'signalFilter'
+    | 'closeDrawer'
   >;
+  /** What a video place says when the video cannot be shown. */
+  readonly media: Texts<'unavailable' | 'openOutside'>;
   /**
    * The push message announcing a new signal. `{symbol}` and `{type}` in the body stand for the
    * signal's symbol and its order type; the senders fill them in.

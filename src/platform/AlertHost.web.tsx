@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { montserratBold, montserratRegular } from '@/theme/fonts';
+import { colors } from '@/theme/palette';
 
 import type { AlertHostProps } from './AlertHost';
 import type { QueuedAlert } from './alertQueue';
@@ -29,15 +30,25 @@ export function AlertHost({ closeLabel }: AlertHostProps) {
   };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={tapOutside}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={tapOutside}
+      aria-label={alert.title}
+    >
       <View style={styles.layer} accessibilityViewIsModal>
+        {/* Outside the Tab order: the keyboard has Escape and the alert's own buttons. */}
         <Pressable
           style={styles.backdrop}
           onPress={tapOutside}
-          accessibilityLabel={closeLabel}
           testID="alert-backdrop"
+          tabIndex={-1}
+          {...(alert.options.cancelable
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: closeLabel }
+            : { 'aria-hidden': true })}
         />
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} aria-live="assertive">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -91,7 +102,7 @@ const styles = StyleSheet.create({
     fontFamily: montserratBold(),
     fontSize: 15,
     fontWeight: '700',
-    color: '#00aeff',
+    color: colors.lightBlueOnWhite,
     textTransform: 'uppercase',
   },
   cancelText: { color: '#707070' },

@@ -60,7 +60,8 @@ export function QzButton({
 }: QzButtonProps) {
   const renderContent = () => {
     if (logo) {
-      if (loading) return <ActivityIndicator size="large" color={colors.gold} />;
+      // The button itself is announced busy.
+      if (loading) return <ActivityIndicator size="large" color={colors.gold} aria-hidden />;
       const face = fwLight
         ? { fontFamily: montserratLight(), fontWeight: '500' as const }
         : { fontFamily: montserratBold(), fontWeight: '700' as const };
@@ -71,7 +72,7 @@ export function QzButton({
         </>
       );
     }
-    if (loading) return <ActivityIndicator size="small" color={colors.gold} />;
+    if (loading) return <ActivityIndicator size="small" color={colors.gold} aria-hidden />;
     return <Text style={[styles.title, { color, fontSize }]}>{title}</Text>;
   };
 

@@ -33,7 +33,7 @@ type QzButtonSmallProps = {
   fontSize?: number;
   /** Draws the band alone, neither pressable nor focusable: for a slide whose frame takes both. */
   inert?: boolean;
-  /** Announces the button as the selected one of a group, such as a filter. */
+  /** Makes the button a toggle of a group, such as a filter: pressed while it is the chosen one. */
   selected?: boolean;
 };
 
@@ -62,7 +62,8 @@ export function QzButtonSmall({
       style={[styles.band, { width, height }]}
     >
       {loading ? (
-        <ActivityIndicator size="large" color={colors.yellow} />
+        // The button itself is announced busy.
+        <ActivityIndicator size="large" color={colors.yellow} aria-hidden />
       ) : (
         <Text style={[styles.title, { color, fontSize }]}>{title}</Text>
       )}
@@ -75,7 +76,9 @@ export function QzButtonSmall({
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-busy={loading}
-      aria-selected={selected}
+      // A browser has no "selected" state for a button; the state object is the phones' form.
+      aria-pressed={selected}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
       {band}

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { applyLanguage, LANGUAGE_KEY } from '@/screens/profile/applyLanguage';
 import { logout } from '@/services/auth';
 import { LOGOUT } from '@/services/auth/actionTypes';
 import { setBackend } from '@/services/backend';
@@ -36,7 +38,10 @@ beforeEach(() => {
   store = makeStore();
 });
 
-afterEach(() => setBackend(null));
+afterEach(async () => {
+  setBackend(null);
+  await keyValueStorage.multiRemove(await keyValueStorage.getAllKeys());
+});
 
 describe('the session gate', () => {
   it('before anyone signs in, loads the support phone and follows the basic plan', async () => {
@@ -135,6 +140,35 @@ describe('the session gate', () => {
       );
     },
   );
+});
+
+describe("the member's language", () => {
+  const lang = () => store.getState().userData.language?.lang;
+
+  it.each([
+    ['a kept sign-in comes back in the language last applied here', true, 'pt', 'en', 'pt'],
+    ['a kept sign-in without one takes the record’s', true, null, 'en', 'en'],
+    ['a record without a language leaves Spanish', true, null, undefined, 'es'],
+    ['a sign-in made here takes the record’s, not a language kept here', false, 'pt', 'en', 'en'],
+  ])('%s', async (_case, kept, stored, recorded, expected) => {
+    if (stored) await keyValueStorage.setItem(LANGUAGE_KEY, stored);
+    fake.write('users/u1', recorded ? { language: recorded } : { name: 'Ana' });
+    if (kept) fake.report(fakeUser('u1'));
+    await renderGate();
+    if (!kept) await act(async () => fake.report(fakeUser('u1')));
+    expect(lang()).toBe(expected);
+  });
+
+  it('stays as chosen through a token refresh, and logout returns to Spanish', async () => {
+    fake.write('users/u1', { language: 'en' });
+    await renderGate();
+    await act(async () => fake.report(fakeUser('u1')));
+    await act(async () => store.dispatch(applyLanguage('pt')));
+    await act(async () => fake.report(fakeUser('u1')));
+    expect(lang()).toBe('pt');
+    await act(async () => store.dispatch(logout()));
+    expect(lang()).toBe('es');
+  });
 });
 
 describe('a tapped push message', () => {

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     fontFamily: montserratBold(),
     fontWeight: 'bold',
     fontSize: 18,
-    color: colors.text,
+    color: colors.greyOnLight,
     letterSpacing: 1,
   },
 });

@@ -13,6 +13,7 @@ import type { TabParamList } from '../navigationTypes';
 import { AcademyStackNavigator } from './AcademyStackNavigator';
 import { freezeWhenHidden } from './freezeWhenHidden';
 import { HomeStackNavigator } from './HomeStackNavigator';
+import { InertUnlessFocused } from './InertUnlessFocused';
 import { ScheduleStackNavigator } from './ScheduleStackNavigator';
 import { SignalsStackNavigator } from './SignalsStackNavigator';
 
@@ -60,12 +61,18 @@ export function TabBarNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenLayout={freezeWhenHidden}
+      // In a browser each tab switch is a step of its history, so back returns to the tab
+      // before; a phone's back button keeps leading to the first tab.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      // A hidden tab is both out of reach and frozen.
+      screenLayout={({ children }) => (
+        <InertUnlessFocused>{freezeWhenHidden({ children })}</InertUnlessFocused>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: colors.second,
-        tabBarInactiveTintColor: colors.grey,
+        tabBarInactiveTintColor: colors.greyOnNavy,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
       }}

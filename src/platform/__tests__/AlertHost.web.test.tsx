@@ -42,7 +42,9 @@ describe('the web alert', () => {
 
   it('stays on a tap outside when it is not cancelable', () => {
     alertWith(false);
-    fireEvent.press(screen.getByLabelText('Cerrar'));
+    // Nothing names the backdrop of an alert that a tap outside does not close.
+    expect(screen.queryByLabelText('Cerrar')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Error')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Error')).toBeNull();

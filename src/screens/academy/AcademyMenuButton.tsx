@@ -57,7 +57,8 @@ export function AcademyMenuButton({
       style={[styles.pill, { width, height }]}
     >
       {loading ? (
-        <ActivityIndicator color={colors.gold} />
+        // The button itself is announced busy.
+        <ActivityIndicator color={colors.gold} aria-hidden />
       ) : (
         <>
           <Image source={images.logoSmall} style={styles.logo} resizeMode="contain" />

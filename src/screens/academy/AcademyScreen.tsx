@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { SnapCarousel } from '@/components/SnapCarousel';
 import { es } from '@/i18n/es';
+import { textAt } from '@/i18n/textAt';
 import { logError } from '@/log';
 import type { Unsubscribe } from '@/services/backend/port';
 import { loadProgress } from '@/services/progress';
@@ -71,6 +72,7 @@ export function AcademyScreen() {
           height={70}
           inactiveOpacity={0.3}
           inactiveShift={5}
+          accessibilityLabel={textAt(texts, 'accessibility.categories')}
           keyExtractor={(entry) => entry.key}
           itemAccessibilityLabel={(entry) => entry.title}
           onSnapToItem={setPosition}

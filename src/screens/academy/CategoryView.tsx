@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
 import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
+import { Spinner } from '@/components/Spinner';
 import type { ContentItem } from '@/services/catalogue/types';
 import { colors } from '@/theme/palette';
 
@@ -31,7 +32,7 @@ export function CategoryView({ category, featured, load, rows }: CategoryViewPro
   if (load.loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.yellow} />
+        <Spinner size="large" color={colors.yellow} />
       </View>
     );
   }

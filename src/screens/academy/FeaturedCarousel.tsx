@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
 import { SnapCarousel } from '@/components/SnapCarousel';
+import { Spinner } from '@/components/Spinner';
+import { useText } from '@/i18n/useText';
 import type { ContentItem } from '@/services/catalogue/types';
 import { colors } from '@/theme/palette';
 
@@ -22,10 +24,11 @@ const PICTURE_HEIGHT = Math.round(((SLIDE_WIDTH - 10) * 9) / 16);
 /** The featured items of a category view; a press opens the item's detail, with its gates. */
 export function FeaturedCarousel({ items }: FeaturedCarouselProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
+  const label = useText('accessibility.featured');
   if (!items) {
     return (
       <View style={styles.placeholder}>
-        <ActivityIndicator size="large" color={colors.yellow} />
+        <Spinner size="large" color={colors.yellow} />
       </View>
     );
   }
@@ -37,6 +40,7 @@ export function FeaturedCarousel({ items }: FeaturedCarouselProps) {
       inactiveOpacity={0.6}
       inactiveScale={0.8}
       inactiveShift={10}
+      accessibilityLabel={label}
       keyExtractor={(item) => item.id}
       itemAccessibilityLabel={(item) => lessonName(item)}
       onPressItem={(item) => navigation.navigate('DetailScreen', { item })}
@@ -57,7 +61,7 @@ function FeaturedPicture({ uri }: { readonly uri: string }) {
           onLoadEnd={() => setLoading(false)}
         />
       )}
-      {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.yellow} />}
+      {loading && <Spinner style={StyleSheet.absoluteFill} color={colors.yellow} />}
     </View>
   );
 }

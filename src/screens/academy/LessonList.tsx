@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
 import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
+import { Spinner } from '@/components/Spinner';
 import type { LessonItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
@@ -37,7 +38,7 @@ export function LessonList({ load, header }: LessonListProps) {
   if (load.loading) {
     body = (
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={colors.yellow} />
+        <Spinner size="large" color={colors.yellow} />
       </View>
     );
   } else if (load.error !== null) {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { es } from '@/i18n/es';
 import { fillText } from '@/i18n/fillText';
+import { textAt } from '@/i18n/textAt';
 import { useAppSelector } from '@/store/hooks';
 import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
@@ -63,7 +64,12 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
   return (
     <View style={styles.screen}>
       {/* "pro academy" is longer than any section name: one point smaller, it keeps to one line. */}
-      <SectionCarousel slides={slides} onSnapToItem={setPosition} fontSize={11} />
+      <SectionCarousel
+        accessibilityLabel={textAt(texts, 'accessibility.programmes')}
+        slides={slides}
+        onSnapToItem={setPosition}
+        fontSize={11}
+      />
       <SectionLevels category={category} section={section} level={level} header={levels} />
     </View>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { es } from '@/i18n/es';
+import { textAt } from '@/i18n/textAt';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
@@ -22,7 +23,11 @@ export function ListItemsWithSections({ category }: ListItemsWithSectionsProps) 
   const [position, setPosition] = useState(0);
   return (
     <View style={styles.screen}>
-      <SectionCarousel slides={slides} onSnapToItem={setPosition} />
+      <SectionCarousel
+        accessibilityLabel={textAt(texts, 'accessibility.sections')}
+        slides={slides}
+        onSnapToItem={setPosition}
+      />
       <Section category={category} section={slides[position].section} />
     </View>
   );

@@ -33,8 +33,9 @@ export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={markedName(name, mark, texts)}
-      // The ARIA form is announced on the web too, where the state object is not.
-      aria-selected={selected}
+      // The lesson that plays is the current one of the list.
+      aria-current={selected}
+      accessibilityState={{ selected }}
       testID="next-video"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

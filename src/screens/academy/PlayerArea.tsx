@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { EmbeddedPlayer } from '@/components/EmbeddedPlayer';
 import { MediaPlayer } from '@/components/MediaPlayer';
+import { Spinner } from '@/components/Spinner';
 import { embeddedPlayerUri, playerSource, videoKind } from '@/media';
 import { hasNotch } from '@/platform/notch';
 import type { LessonItem } from '@/services/catalogue/types';
@@ -28,9 +29,7 @@ interface PlayerAreaProps {
 
 export const NEXT_VIDEO = 'SIGUIENTE VIDEO';
 
-const Spinner = () => (
-  <ActivityIndicator size="large" color={colors.yellow} style={styles.spinner} />
-);
+const PlayerSpinner = () => <Spinner size="large" color={colors.yellow} style={styles.spinner} />;
 
 /** The lesson's picture, video file or linked video at the top of a player screen. */
 export function PlayerArea({
@@ -70,7 +69,7 @@ export function PlayerArea({
           />
           {awaitingPlayer && (
             <View style={styles.overlay} pointerEvents="none">
-              <Spinner />
+              <PlayerSpinner />
             </View>
           )}
         </View>
@@ -111,7 +110,7 @@ export function PlayerArea({
     );
   }
 
-  if (!focused) return awaitingPlayer ? <Spinner /> : null;
+  if (!focused) return awaitingPlayer ? <PlayerSpinner /> : null;
   return (
     <View>
       <EmbeddedPlayer

@@ -6,6 +6,8 @@ import { colors } from '@/theme/palette';
 import type { SectionSlide } from './lessonFilters';
 
 interface SectionCarouselProps {
+  /** The carousel's name for assistive technology: sections or programmes. */
+  readonly accessibilityLabel: string;
   readonly slides: readonly SectionSlide[];
   readonly onSnapToItem: (position: number) => void;
   /** Size of the labels. */
@@ -20,6 +22,7 @@ const OTHER: readonly [string, string] = [colors.greyLight, colors.grey];
  * again only when its slides change, not with the list below it.
  */
 export const SectionCarousel = memo(function SectionCarousel({
+  accessibilityLabel,
   slides,
   onSnapToItem,
   fontSize = 12,
@@ -27,6 +30,7 @@ export const SectionCarousel = memo(function SectionCarousel({
   const titles = useMemo(() => slides.map((slide) => slide.label), [slides]);
   return (
     <PillCarousel
+      accessibilityLabel={accessibilityLabel}
       titles={titles}
       itemWidth={130}
       height={60}

@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IntroScreenProps } from '@/app/navigationTypes';
+import { Spinner } from '@/components/Spinner';
 import { textAt } from '@/i18n/textAt';
 import { logError } from '@/log';
 import { showAlert } from '@/platform/alerts';
@@ -73,7 +66,7 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
   if (!language?.forgotPassScreen) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.first} />
+        <Spinner size="large" color={colors.first} />
       </View>
     );
   }
@@ -112,7 +105,7 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
           <View style={styles.sendRow}>
             <Text style={styles.sendLabel}>{t('sendBtn')}</Text>
             {loading ? (
-              <ActivityIndicator size="large" color={colors.first} />
+              <Spinner size="large" color={colors.first} />
             ) : (
               <Pressable
                 style={styles.send}
@@ -146,7 +139,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 20,
   },
-  message: { color: colors.third, fontFamily: montserratRegular(), marginTop: 6 },
+  message: { color: colors.thirdOnNavy, fontFamily: montserratRegular(), marginTop: 6 },
   sendRow: {
     width: '100%',
     flexDirection: 'row',

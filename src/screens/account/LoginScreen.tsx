@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { IntroScreenProps } from '@/app/navigationTypes';
+import { Spinner } from '@/components/Spinner';
 import { textAt } from '@/i18n/textAt';
 import { log, logError } from '@/log';
 import { getDeviceId } from '@/platform/deviceId';
@@ -67,7 +67,7 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
   if (!language?.loginScreen) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.light} />
+        <Spinner size="large" color={colors.light} />
       </View>
     );
   }
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     fontFamily: montserratBold(),
     fontWeight: 'bold',
-    color: colors.red,
+    color: colors.redOnNavy,
     textAlign: 'center',
   },
 });

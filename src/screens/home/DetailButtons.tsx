@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   belowName: { marginTop: 30 },
   button: { alignItems: 'center', marginHorizontal: 5, marginVertical: 25 },
   picture: { width: 48, height: 48 },
-  label: { fontSize: 8, color: 'white', textAlign: 'center', marginTop: 8 },
+  label: { fontSize: 11, color: 'white', textAlign: 'center', marginTop: 8 },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { EmbeddedPlayer } from '@/components/EmbeddedPlayer';
 import { MediaPlayer } from '@/components/MediaPlayer';
+import { Spinner } from '@/components/Spinner';
 import type { PlayerSource } from '@/media';
 import { text } from '@/media';
 import { hasNotch } from '@/platform/notch';
@@ -53,13 +54,11 @@ export function DetailMedia({ item, source, focused, loading, onFirstLoad }: Det
           autoPlay
           accessibilityLabel={label}
         />
-        {loading ? (
-          <ActivityIndicator size="large" color={colors.light} style={styles.fileSpinner} />
-        ) : null}
+        {loading ? <Spinner size="large" color={colors.light} style={styles.fileSpinner} /> : null}
       </View>
     );
   }
-  if (!focused) return loading ? <ActivityIndicator size="large" color={colors.light} /> : null;
+  if (!focused) return loading ? <Spinner size="large" color={colors.light} /> : null;
   const youTube = source.kind === 'youtube';
   return (
     <View style={youTube ? styles.youTubeBox : styles.vimeoBox}>

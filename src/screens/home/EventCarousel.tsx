@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SnapCarousel } from '@/components/SnapCarousel';
+import { useText } from '@/i18n/useText';
 import { text } from '@/media';
 import type { ContentItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
@@ -16,6 +17,7 @@ const NO_EVENTS: readonly ContentItem[] = [];
 /** The community's events, one poster at a time. */
 export function EventCarousel({ onSelect }: EventCarouselProps) {
   const events = useAppSelector((state) => state.items.events) ?? NO_EVENTS;
+  const label = useText('accessibility.events');
   return (
     <View style={styles.frame}>
       <SnapCarousel
@@ -25,6 +27,7 @@ export function EventCarousel({ onSelect }: EventCarouselProps) {
         inactiveOpacity={0.6}
         inactiveScale={0.8}
         inactiveShift={10}
+        accessibilityLabel={label}
         keyExtractor={(item, index) => text(item.id) || String(index)}
         itemAccessibilityLabel={pictureLabel}
         onPressItem={onSelect}

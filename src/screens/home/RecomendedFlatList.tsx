@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { ReloadBtn } from '@/components/ReloadBtn';
+import { Spinner } from '@/components/Spinner';
 import { textAt } from '@/i18n/textAt';
 import { text } from '@/media';
 import type { ContentItem, ServiceItem } from '@/services/catalogue/types';
@@ -32,7 +33,7 @@ export function RecomendedFlatList({ onOpen }: RecomendedFlatListProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.light} />
+        <Spinner size="large" color={colors.light} />
       </View>
     );
   }

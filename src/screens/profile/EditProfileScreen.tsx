@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
+import { Spinner } from '@/components/Spinner';
 import { config } from '@/config';
 import { languages } from '@/i18n/languages';
 import { textAt } from '@/i18n/textAt';
@@ -143,7 +136,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
         />
         {uploading ? (
           <View style={styles.photoBusy}>
-            <ActivityIndicator color={colors.light} />
+            <Spinner color={colors.light} />
           </View>
         ) : null}
         <Pressable
@@ -203,7 +196,7 @@ export function EditProfileScreen({ navigation, toggleEditing }: EditProfileScre
 
       <View style={styles.saveArea}>
         {saving ? (
-          <ActivityIndicator size="large" color={colors.gold} />
+          <Spinner size="large" color={colors.gold} />
         ) : (
           <QzButton
             logo
@@ -286,12 +279,12 @@ const styles = StyleSheet.create({
   dropdown: { width: 145, minHeight: 40, height: 40 },
   dropdownText: { fontFamily: montserratRegular(), fontSize: 14 },
   errorArea: { width: '80%', marginTop: 20, alignItems: 'center' },
-  errorText: { fontSize: 12, color: colors.third, textAlign: 'center' },
+  errorText: { fontSize: 12, color: colors.thirdOnNavy, textAlign: 'center' },
   supportText: {
     fontFamily: montserratBold(),
     fontWeight: 'bold',
     fontSize: 12,
-    color: colors.third,
+    color: colors.thirdOnNavy,
     marginTop: 4,
   },
   saveArea: { marginTop: 30, minHeight: 40, justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { setLanguage } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
 
-/** Where the last language applied is kept on the device; nothing reads it back. */
+/** Where the last language applied is kept on the device, for the next visit of a kept sign-in. */
 export const LANGUAGE_KEY = '@LANGUAGE';
 
 /**

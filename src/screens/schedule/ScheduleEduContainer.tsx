@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ListReloadControl } from '@/components/ListReloadControl';
+import { Spinner } from '@/components/Spinner';
 import { useListLoad } from '@/components/useListLoad';
 import { hasNotch } from '@/platform/notch';
 import { getMasterClassFB, getSessionsFB } from '@/services/schedule';
@@ -24,11 +25,16 @@ interface ScheduleEduContainerProps {
 const NO_EVENTS: readonly ScheduleEvent[] = [];
 const LOADS = { masterclass: getMasterClassFB, sessions: getSessionsFB } as const;
 const LIST_HEIGHT = SCREEN_HEIGHT - (hasNotch() ? 190 : 155);
-const deviceHour = (event: ScheduleEvent, day: number) => convertHour(event, day);
 
 /** The week of one programme, Monday to Sunday. */
 export function ScheduleEduContainer({ use }: ScheduleEduContainerProps) {
   const events = useAppSelector((state) => state.schedule[use]) ?? NO_EVENTS;
+  // Times read as the member's language writes them ("7:00 p.m."), whatever the device's.
+  const lang = useAppSelector((state) => state.userData.language?.lang);
+  const memberHour = useCallback(
+    (event: ScheduleEvent, day: number) => convertHour(event, day, lang),
+    [lang],
+  );
   const { loading, refreshing, reload } = useListLoad(LOADS[use]);
   const days = useMemo(
     () => ROW_ORDER.map((day) => ({ day, events: eventsOfDay(events, day) })),
@@ -38,7 +44,7 @@ export function ScheduleEduContainer({ use }: ScheduleEduContainerProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.yellow} />
+        <Spinner size="large" color={colors.yellow} />
       </View>
     );
   }
@@ -49,7 +55,7 @@ export function ScheduleEduContainer({ use }: ScheduleEduContainerProps) {
       data={days}
       keyExtractor={({ day }) => String(day)}
       renderItem={({ item }) => (
-        <ScheduleGridItem day={item.day} events={item.events} convertHour={deviceHour} />
+        <ScheduleGridItem day={item.day} events={item.events} convertHour={memberHour} />
       )}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       ListHeaderComponent={<ListReloadControl refreshing={refreshing} onRefresh={reload} />}

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   hour: { fontSize: 18, fontWeight: 'bold', fontFamily: montserratBold() },
   hourSet: { color: colors.light, textAlign: 'center', textTransform: 'uppercase' },
-  hourPlain: { color: colors.grey, textAlign: 'right' },
+  hourPlain: { color: colors.greyOnNavy, textAlign: 'right' },
   titles: { width: SCREEN_WIDTH / 1.85, paddingHorizontal: 10 },
   title: { fontSize: 15, fontWeight: 'bold', fontFamily: montserratBold(), color: colors.light },
   subtitle: { fontSize: 12, fontFamily: montserratMedium(), color: colors.light },

@@ -37,6 +37,7 @@ export function ScheduleScreen({ navigation }: ScheduleScreenProps<'ScheduleScre
   return (
     <View style={styles.screen}>
       <PillCarousel
+        accessibilityLabel={textAt(language, 'accessibility.schedules')}
         titles={SLIDES.map((slide) => textAt(language, slide.key))}
         itemWidth={150}
         height={60}

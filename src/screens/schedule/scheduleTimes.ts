@@ -39,7 +39,7 @@ export function getSortableTime(event: ScheduleEvent, day: number): number {
 }
 
 /**
- * The start time as a 12-hour clock time in the given locale (the device's when not given),
+ * The start time as a 12-hour clock time in the given language (the device's when not given),
  * exactly as stored: no time-zone conversion. The time is formatted on a UTC day so that a
  * daylight-saving change on the device never moves it. Empty when the event has no time that day.
  */

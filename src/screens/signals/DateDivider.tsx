@@ -27,7 +27,7 @@ export function DateDivider({ date }: { readonly date: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   label: {
-    color: colors.grey,
+    color: colors.greyOnNavy,
     fontSize: 12,
     fontFamily: montserratMedium(),
     marginHorizontal: 10,

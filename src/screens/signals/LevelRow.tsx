@@ -56,7 +56,7 @@ export function LevelRow({
       <Ionicons
         name={reached ? 'checkmark' : 'close'}
         size={18}
-        color={reached ? colors.green : reached === null ? background : colors.red}
+        color={reached ? colors.green : reached === null ? background : colors.redOnNavy}
         accessibilityElementsHidden={reached === null}
         importantForAccessibility={reached === null ? 'no-hide-descendants' : 'auto'}
       />
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginHorizontal: 6,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.greyOnNavy,
     borderRadius: 10,
     justifyContent: 'center',
   },
-  copyText: { color: colors.grey, fontSize: 8, fontFamily: montserratBold() },
+  copyText: { color: colors.greyOnNavy, fontSize: 11, fontFamily: montserratBold() },
 });

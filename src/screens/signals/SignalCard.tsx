@@ -38,7 +38,8 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
   const status = statusLabel(signal.status, texts);
   const order = orderType(signal.type);
   const updated = signal.updated === true;
-  const entryPrice = shown(signal.entryPrice);
+  const entryPrice = `${texts?.entryPriceLbl ?? ''}: ${shown(signal.entryPrice)}`.toUpperCase();
+  const date = order.label === null ? '' : (dateText(signal.cdate) ?? '');
   const toggle = () => setExpanded((open) => !open);
 
   const level = (title: string, key: string, value: unknown, reached: boolean | null) => (
@@ -46,7 +47,7 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
       key={key}
       title={title}
       value={value}
-      color={reached === null ? colors.red : colors.green}
+      color={reached === null ? colors.redOnNavy : colors.green}
       copyText={texts?.copyBtn ?? ''}
       copyLabel={`${copyLbl} ${key}`}
       reached={reached}
@@ -61,7 +62,8 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={[symbol, order.label, status?.text].filter(Boolean).join(', ')}
+        // Named by the texts it shows, in their order (its icons are hidden), so a screen
+        // reader reads what a member sees, the entry price and the date included.
         aria-expanded={expanded}
         style={styles.summary}
       >
@@ -73,14 +75,19 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
             {symbol}
           </Text>
           <Text style={styles.entryPrice} numberOfLines={1}>
-            {`${texts?.entryPriceLbl ?? ''}: ${entryPrice}`.toUpperCase()}
+            {entryPrice}
           </Text>
         </View>
         <View style={styles.column}>
           <View style={styles.statusLine}>
             {status && <Text style={[styles.status, { color: status.color }]}>{status.text}</Text>}
             {updated && (
-              <Ionicons name="information-circle-outline" size={18} color={colors.light} />
+              <Ionicons
+                name="information-circle-outline"
+                size={18}
+                color={colors.light}
+                aria-hidden
+              />
             )}
           </View>
           <View style={styles.arrowDisc}>
@@ -88,6 +95,7 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
               name={order.arrow === 'up' ? 'arrow-up' : 'arrow-down'}
               size={16}
               color={colors.green}
+              aria-hidden
             />
           </View>
         </View>
@@ -95,7 +103,7 @@ export function SignalCard({ signal, kind }: SignalCardProps) {
           {order.label !== null && (
             <>
               <Text style={[styles.orderType, { color: order.color }]}>{order.label}</Text>
-              <Text style={styles.date}>{dateText(signal.cdate) ?? ''}</Text>
+              <Text style={styles.date}>{date}</Text>
             </>
           )}
         </View>

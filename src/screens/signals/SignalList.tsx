@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Button,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Button, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ListReloadControl } from '@/components/ListReloadControl';
+import { Spinner } from '@/components/Spinner';
 import { useListLoad } from '@/components/useListLoad';
 import { textAt } from '@/i18n/textAt';
 import { logError } from '@/log';
@@ -79,7 +71,7 @@ export function SignalList({ kind, load, select }: SignalListProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.yellow} />
+        <Spinner size="large" color={colors.yellow} />
       </View>
     );
   }

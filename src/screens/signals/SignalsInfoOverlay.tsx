@@ -25,7 +25,13 @@ export function SignalsInfoOverlay({ visible, onClose }: SignalsInfoOverlayProps
     ['BE', textAt(language, `${OVERLAY}.be`)],
   ];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={textAt(language, 'signalsScreen.infoLbl')}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
         <Pressable style={styles.panel} accessible={false}>
           {lines.map(([label, meaning]) => (

@@ -27,7 +27,13 @@ export function SignalsScreen({ navigation }: SignalsScreenProps<'SignalsScreen'
 
   return (
     <View style={styles.screen}>
-      <PillCarousel titles={titles} itemWidth={125} height={45} onSnapToItem={setSelected} />
+      <PillCarousel
+        accessibilityLabel={textAt(language, 'accessibility.signalKinds')}
+        titles={titles}
+        itemWidth={125}
+        height={45}
+        onSnapToItem={setSelected}
+      />
       {showForex ? <ForexContainer /> : <SyntheticsContainer />}
     </View>
   );

@@ -11,10 +11,10 @@ type StatusKey = keyof SignalItemTexts;
 export const STATUSES: Readonly<Record<string, { key: StatusKey; color: string }>> = {
   '': { key: 'statusActive', color: colors.yellow },
   won: { key: 'statusWon', color: colors.green },
-  closed: { key: 'statusClosed', color: colors.grey },
-  lost: { key: 'statusLost', color: colors.grey },
-  market: { key: 'statusMarket', color: colors.grey },
-  discarded: { key: 'discarded', color: colors.grey },
+  closed: { key: 'statusClosed', color: colors.greyOnNavy },
+  lost: { key: 'statusLost', color: colors.greyOnNavy },
+  market: { key: 'statusMarket', color: colors.greyOnNavy },
+  discarded: { key: 'discarded', color: colors.greyOnNavy },
 };
 
 export interface StatusLabel {
@@ -53,13 +53,13 @@ const order = (type: LabelledOrderType, color: string, arrow: Arrow): OrderType 
 
 const ORDER_TYPES: Readonly<Record<LabelledOrderType, OrderType>> = {
   buy: order('buy', colors.green, 'up'),
-  sell: order('sell', colors.red, 'down'),
+  sell: order('sell', colors.redOnNavy, 'down'),
   buyMarket: order('buyMarket', colors.green, 'down'),
-  sellMarket: order('sellMarket', colors.red, 'down'),
+  sellMarket: order('sellMarket', colors.redOnNavy, 'down'),
   buyLimit: order('buyLimit', colors.green, 'down'),
-  sellLimit: order('sellLimit', colors.red, 'down'),
+  sellLimit: order('sellLimit', colors.redOnNavy, 'down'),
   buyStop: order('buyStop', colors.green, 'down'),
-  sellStop: order('sellStop', colors.red, 'down'),
+  sellStop: order('sellStop', colors.redOnNavy, 'down'),
 };
 
 /** Only "buy" and "BUY" point up; every other type, known or not, points down. */

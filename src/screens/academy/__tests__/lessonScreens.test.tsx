@@ -45,12 +45,11 @@ const swipe = async (carousel: number, position: number) => {
   await settle();
 };
 
-/** Whether the slide of that label is the one announced as selected. */
+/** Whether the slide of that label is the one announced as the current, centred slide. */
 const centred = (label: string) =>
   screen
     .getAllByRole('button', { includeHiddenElements: true })
-    .find((slide) => slide.props.accessibilityLabel === label)?.props.accessibilityState
-    ?.selected === true;
+    .find((slide) => slide.props.accessibilityLabel === label)?.props['aria-current'] === true;
 
 describe('the sections view', () => {
   const forex = (section: string, name: string) => ({ tags: ['trading:forex'], section, name });

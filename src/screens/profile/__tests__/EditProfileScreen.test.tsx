@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import {
   act,
   fireEvent,
@@ -57,7 +58,9 @@ async function openEditor(stored: Partial<UserRecord> | undefined, user = fakeUs
   store.dispatch({ type: SET_USER_DATA, userData: { country: '', ...stored } });
   render(
     <Provider store={store}>
-      <CustomDrawer {...({ navigation } as DrawerContentComponentProps)} />
+      <DrawerStatusContext.Provider value="open">
+        <CustomDrawer {...({ navigation } as DrawerContentComponentProps)} />
+      </DrawerStatusContext.Provider>
     </Provider>,
   );
   fireEvent.press(screen.getByText('EDITAR'));

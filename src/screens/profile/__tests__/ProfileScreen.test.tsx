@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -32,7 +33,9 @@ function renderDrawer(record: Partial<UserRecord>, language = 'es') {
   const props = { navigation } as DrawerContentComponentProps;
   render(
     <Provider store={store}>
-      <CustomDrawer {...props} />
+      <DrawerStatusContext.Provider value="open">
+        <CustomDrawer {...props} />
+      </DrawerStatusContext.Provider>
     </Provider>,
   );
   return store;

@@ -101,6 +101,13 @@ describe('the week of a programme', () => {
     expect(screen.getAllByText('Forex desde cero')).toHaveLength(1);
   });
 
+  it("writes the times in the member's language, whatever the device's", async () => {
+    serve({ forex: { title: 'Forex', days: [1], hours: [{ day: 'monday', hour: '19:00' }] } });
+    await renderWeek('es');
+    fireEvent.press(dayTab('Lunes'));
+    expect(screen.getByText(/^7:00\s*p\.\s*m\.$/)).toBeTruthy();
+  });
+
   // One event per field that is missing or of the wrong kind; the week must still draw.
   it.each([
     ['no days', { title: 'x', hours: [{ day: 'monday', hour: '9:00' }] }],

@@ -63,7 +63,22 @@ async function renderList(load: () => AppThunk, language = 'es') {
   return store;
 }
 
-const card = (name: string | RegExp) => screen.getByRole('button', { name });
+/**
+ * A card by the texts it shows, in their order (symbol, status, order type), with the entry price
+ * and the date between them.
+ */
+function card(...shown: string[]) {
+  const pattern = new RegExp(`^${shown.join('.*')}`);
+  const found = screen.getAllByRole('button').find((button) => pattern.test(textOf(button)));
+  if (!found) throw new Error(`No card shows ${pattern}`);
+  return found;
+}
+
+/** What a screen reader reads of a control named by its texts. */
+function textOf(node: { readonly children: readonly unknown[] } | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map((child) => textOf(child as typeof node)).join(' ');
+}
 
 let fake: FakeBackend;
 beforeEach(() => {
@@ -77,7 +92,7 @@ describe('a signal list', () => {
   it('shows the active signals under their dates, and the closed ones on the other filter', async () => {
     await renderList(
       loader(() => [
-        signal('a1', { currency: 'BOOM1000' }),
+        signal('a1', { currency: 'BOOM1000', entryPrice: '12845.30' }),
         signal('c1', { currency: 'V75', status: 'WON', cdate: cdate(0, 9) }),
         signal('a2', { currency: 'XAUUSD', cdate: cdate(1) }),
         signal('c2', { currency: 'US30', status: 'lost', cdate: cdate(3) }),
@@ -86,16 +101,18 @@ describe('a signal list', () => {
     );
     expect(screen.getByText('Hoy')).toBeTruthy();
     expect(screen.getByText('Ayer')).toBeTruthy();
-    expect(card('BOOM1000, BUY, ACTIVA')).toBeTruthy();
-    expect(card('XAUUSD, BUY, ACTIVA')).toBeTruthy();
+    // A card is named by all it shows, entry price and date included.
+    const today = `${TODAY.getMonth() + 1}/${TODAY.getDate()}/${TODAY.getFullYear()}`;
+    expect(card('BOOM1000', 'PE: 12845.30', 'ACTIVA', 'BUY', today)).toBeTruthy();
+    expect(card('XAUUSD', 'ACTIVA', 'BUY')).toBeTruthy();
     expect(screen.queryByText('V75')).toBeNull();
     expect(screen.getByRole('button', { name: 'activas' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'cerradas' })).not.toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
     // "WON" is closed but matches no status exactly: no label.
-    expect(card('V75, BUY')).toBeTruthy();
-    expect(card('US30, BUY, PERDIDA')).toBeTruthy();
+    expect(card('V75', 'BUY')).toBeTruthy();
+    expect(card('US30', 'PERDIDA', 'BUY')).toBeTruthy();
     const date = new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() - 3);
     // On the divider and on the card's date line.
     expect(
@@ -120,7 +137,7 @@ describe('a signal list', () => {
     fail = false;
     await act(async () => fireEvent.press(screen.getByText('Intente de nuevo')));
     expect(screen.queryByText('Error getting data.unavailable')).toBeNull();
-    expect(card('EURUSD, BUY, ACTIVA')).toBeTruthy();
+    expect(card('EURUSD', 'ACTIVA', 'BUY')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -141,7 +158,7 @@ describe('a signal list', () => {
     act(() => deliver(newer.cdate!.toMillis()));
     stored = [newer, first];
     await act(async () => fireEvent.press(screen.getByText('New signals — tap to update')));
-    expect(card('GBPJPY, BUY, ACTIVE')).toBeTruthy();
+    expect(card('GBPJPY', 'ACTIVE', 'BUY')).toBeTruthy();
     expect(screen.queryByText('New signals — tap to update')).toBeNull();
   });
 });
@@ -164,13 +181,13 @@ describe('a signal card', () => {
       loader(() => [full]),
       'en',
     );
-    const summary = card('XAUUSD, BUY LIMIT, ACTIVE');
+    const summary = card('XAUUSD', 'ACTIVE', 'BUY LIMIT');
     expect(within(summary).getByText('EP: 2415.5')).toBeTruthy();
     expect(summary).toBeCollapsed();
     expect(screen.queryByText('TP1:')).toBeNull();
 
     fireEvent.press(summary);
-    expect(card('XAUUSD, BUY LIMIT, ACTIVE')).toBeExpanded();
+    expect(card('XAUUSD', 'ACTIVE', 'BUY LIMIT')).toBeExpanded();
     expect(screen.getByText('2405.00')).toBeTruthy();
     expect(screen.getByText('2395')).toBeTruthy();
     expect(screen.getAllByText('-------')).toHaveLength(4);
@@ -188,7 +205,7 @@ describe('a signal card', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy SL' })));
     expect(copyText).toHaveBeenCalledWith('2428.00');
 
-    fireEvent.press(card('XAUUSD, BUY LIMIT, ACTIVE'));
+    fireEvent.press(card('XAUUSD', 'ACTIVE', 'BUY LIMIT'));
     expect(screen.queryByText('TP1:')).toBeNull();
   });
 
@@ -218,7 +235,7 @@ describe('a signal card', () => {
     await renderList(loader(() => [signal('odd', { status: 1 })]));
     expect(screen.getByText('No hay señales disponibles')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'cerradas' }));
-    expect(card('EURUSD, BUY')).toBeTruthy();
+    expect(card('EURUSD', 'BUY')).toBeTruthy();
   });
 });
 

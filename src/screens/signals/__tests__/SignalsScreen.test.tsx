@@ -49,6 +49,20 @@ beforeEach(() => {
 });
 afterEach(() => setBackend(null));
 
+/** A card by the texts it shows, in their order (symbol, status, order type). */
+function card(...shown: string[]) {
+  const pattern = new RegExp(`^${shown.join('.*')}`);
+  const found = screen.getAllByRole('button').find((button) => pattern.test(textOf(button)));
+  if (!found) throw new Error(`No card shows ${pattern}`);
+  return found;
+}
+
+/** What a screen reader reads of a control named by its texts. */
+function textOf(node: { readonly children: readonly unknown[] } | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map((child) => textOf(child as typeof node)).join(' ');
+}
+
 describe('the signals screen', () => {
   it.each([
     ['without a record', null],
@@ -68,14 +82,14 @@ describe('the signals screen', () => {
       store.dispatch({ type: SET_USER_DATA, userData: member(false) });
     });
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ headerShown: true });
-    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+    expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
   });
 
   it('offers a member without the gold plan the synthetics alone', async () => {
     await renderScreen(member(false));
     expect(slides().data).toEqual(['sintéticos']);
     await snapTo(1);
-    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+    expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
     expect(reads).toEqual(['signals/binaries/items']);
   });
 
@@ -83,13 +97,13 @@ describe('the signals screen', () => {
     const store = await renderScreen(member(true));
     expect(slides().data).toEqual(['sintéticos', 'forex']);
     await snapTo(1);
-    expect(screen.getByRole('button', { name: 'EURUSD, SELL, ACTIVA' })).toBeTruthy();
+    expect(card('EURUSD', 'ACTIVA', 'SELL')).toBeTruthy();
 
     await act(async () => {
       store.dispatch({ type: SET_USER_DATA, userData: member(false) });
     });
     expect(screen.queryByText('EURUSD')).toBeNull();
-    expect(screen.getByRole('button', { name: 'BOOM1000, BUY, ACTIVA' })).toBeTruthy();
+    expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
     // Each slide shown makes its list anew and loads it.
     expect(reads).toEqual([
       'signals/binaries/items',

@@ -15,11 +15,11 @@ describe('status label', () => {
   it.each([
     ['', 'ACTIVA', 'ACTIVE', 'ATIVA', colors.yellow],
     ['won', 'GANADA', 'WON', 'VENCIDA', colors.green],
-    ['closed', 'CERRADA', 'CLOSED', 'FECHADA', colors.grey],
-    ['lost', 'PERDIDA', 'LOST', 'PERDIDA', colors.grey],
-    ['market', 'MARKET', 'MARKET', 'MERCADO', colors.grey],
+    ['closed', 'CERRADA', 'CLOSED', 'FECHADA', colors.greyOnNavy],
+    ['lost', 'PERDIDA', 'LOST', 'PERDIDA', colors.greyOnNavy],
+    ['market', 'MARKET', 'MARKET', 'MERCADO', colors.greyOnNavy],
     // Portuguese has no word of its own: the Spanish one stands in.
-    ['discarded', 'DESCARTADA', 'DISCARDED', 'DESCARTADA', colors.grey],
+    ['discarded', 'DESCARTADA', 'DISCARDED', 'DESCARTADA', colors.greyOnNavy],
   ])('"%s"', (status, inEs, inEn, inPt, color) => {
     expect([
       statusLabel(status, items.es),
@@ -43,13 +43,13 @@ describe('status label', () => {
 describe('order type', () => {
   it.each([
     ['buy', 'BUY', colors.green, 'up'],
-    ['sell', 'SELL', colors.red, 'down'],
+    ['sell', 'SELL', colors.redOnNavy, 'down'],
     ['buyMarket', 'BUY MARKET', colors.green, 'down'],
-    ['sellMarket', 'SELL MARKET', colors.red, 'down'],
+    ['sellMarket', 'SELL MARKET', colors.redOnNavy, 'down'],
     ['buyLimit', 'BUY LIMIT', colors.green, 'down'],
-    ['sellLimit', 'SELL LIMIT', colors.red, 'down'],
+    ['sellLimit', 'SELL LIMIT', colors.redOnNavy, 'down'],
     ['buyStop', 'BUY STOP', colors.green, 'down'],
-    ['sellStop', 'SELL STOP', colors.red, 'down'],
+    ['sellStop', 'SELL STOP', colors.redOnNavy, 'down'],
   ])('%s: %s in its colour, arrow %s', (type, label, color, arrow) => {
     expect(orderType(type)).toEqual({ label, color, arrow });
   });
