@@ -51,7 +51,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
 
       <Pressable style={styles.editLine} onPress={toggleEditing} accessibilityRole="button">
         <Text style={styles.editLabel}>{t('profileScreen.editLabel').toUpperCase()}</Text>
-        <Ionicons name="create-outline" size={24} color={colors.link} />
+        <Ionicons name="create-outline" size={24} color={colors.link} aria-hidden />
       </Pressable>
 
       {/* A few lines at most: a very long name must not push logout below a drawer that
@@ -98,7 +98,7 @@ export function ProfileScreen({ navigation, toggleEditing }: ProfileScreenProps)
         onPress={() => void dispatch(logout())}
         accessibilityRole="button"
       >
-        <Ionicons name="exit-outline" size={20} color={colors.light} />
+        <Ionicons name="exit-outline" size={20} color={colors.light} aria-hidden />
         <Text style={styles.logoutText}>{t('profileScreen.logoutBtn')}</Text>
       </Pressable>
 

@@ -18,18 +18,27 @@ export function useDrawerFocus(
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const node = content.current as unknown as HTMLElement | null;
-    if (!node) return;
+    if (!node) return undefined;
     if (open) {
       const active = document.activeElement;
       if (active instanceof HTMLElement && !node.contains(active)) opener.current = active;
       node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-      return;
+      return undefined;
     }
     const back = opener.current;
     opener.current = null;
-    const active = document.activeElement;
-    const lost = active === null || active === document.body || node.contains(active);
-    if (back?.isConnected && lost) back.focus();
+    // Once the drawer and its shade are out of reach, the focus they held goes back where it was.
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      const lost =
+        !(active instanceof HTMLElement) ||
+        active === document.body ||
+        node.contains(active) ||
+        active.closest('[inert], [aria-hidden="true"]') !== null ||
+        active.matches(':disabled');
+      if (back?.isConnected && lost) back.focus();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [content, open]);
 
   useEffect(() => {
