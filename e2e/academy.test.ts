@@ -62,6 +62,7 @@ describe('the Academy tab', () => {
 
     await tap(button(page, 'Lab avanzado uno'));
     await topmost(page.getByText('Primera del laboratorio.'));
+    await tap(button(page, `${labelOf('play')}: Lab avanzado uno`));
     // The player's page, asked to report its position through YouTube's iframe API.
     assert.match((await frameSource(page)) ?? '', /\/embed\/labA1\?enablejsapi=1&/);
     assert.deepEqual(await playingRows(page), ['Lab avanzado uno']);

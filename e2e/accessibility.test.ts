@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { blockingViolations } from './axe';
-import { backendAndBrowser, newDevice, screenshots } from './harness';
+import { backendAndBrowser, newDevice, screenshots, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
   control,
@@ -130,6 +130,30 @@ describe('every screen in Spanish', () => {
         await tap(control(page, 'back'));
         await homeHeader(page).waitFor();
       }
+      // A video out of reach, a failed load and an item that is gone.
+      videoStandIn.reachable = false;
+      try {
+        await open(page, 'Clase en Vimeo');
+        await tap(button(page, `${labelOf('play')}: Clase en Vimeo`));
+        await onScreen(page.getByText('Video no disponible', { exact: true })).waitFor();
+        await walk.check('video-unavailable');
+      } finally {
+        videoStandIn.reachable = true;
+      }
+      await tap(control(page, 'back'));
+      await page.route('**/v1/db/**', (route) => route.abort('connectionrefused'));
+      await open(page, 'Recargar');
+      await onScreen(button(page, 'Intentar de nuevo')).waitFor();
+      await walk.check('feed-error');
+      await page.unroute('**/v1/db/**');
+      await tap(button(page, 'Intentar de nuevo'));
+      await onScreen(button(page, 'Evento abierto')).waitFor();
+      await page.goto(`${suite.backend.url}/home/item/no-such-item`);
+      await onScreen(button(page, 'Volver')).waitFor();
+      await walk.check('item-gone');
+      await tap(button(page, 'Volver'));
+      await homeHeader(page).waitFor();
+
       await tap(control(page, 'search'));
       await (await topmost(page.getByPlaceholder('Buscar'))).fill('a');
       await onScreen(button(page, 'Bitcoin para empezar')).waitFor();

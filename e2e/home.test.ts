@@ -251,6 +251,11 @@ describe('the content detail', () => {
       ],
     ]) {
       await tap(await feedItem(page, name));
+      // The poster stands first: the host's page loads on the member's press.
+      await topmost(page.getByRole('button', { name: `${labelOf('play')}: ${name}` }));
+      assert.equal(await page.locator('iframe').count(), 0);
+      await shot(page, `${name}-poster`);
+      await tap(page.getByRole('button', { name: `${labelOf('play')}: ${name}` }));
       const frame = onScreen(page.locator('iframe'));
       await frame.waitFor();
       assert.equal(await frame.getAttribute('src'), src);

@@ -10,7 +10,7 @@ import type { RunningServer } from '../server/src/main';
 import { startServer } from '../server/src/main';
 
 import { admin, backendAndBrowser, newDevice, screenshots, WEB_DIR } from './harness';
-import { control, onScreen, openApp, signIn, tap, topmost } from './member';
+import { control, labelOf, onScreen, openApp, signIn, tap, topmost } from './member';
 
 const suite = backendAndBrowser(path.join(__dirname, 'learning.json'));
 const lucia = { email: 'lucia@example.com', password: 'lucia-pass-1' };
@@ -112,6 +112,7 @@ describe('learning that picks up where the member left off', () => {
     await onScreen(button(page, 'Clase en YouTube')).scrollIntoViewIfNeeded();
     await tap(button(page, 'Clase en YouTube'));
     await topmost(page.getByText('Una clase embebida.'));
+    await tap(button(page, `${labelOf('play')}: Clase en YouTube`));
     // The row under the player follows the reports: 10.5 s of the stand-in's 300.
     await page
       .getByRole('button', { name: 'Clase en YouTube, 4 % visto', exact: true })
@@ -123,6 +124,7 @@ describe('learning that picks up where the member left off', () => {
     ).scrollIntoViewIfNeeded();
     await tap(page.getByRole('button', { name: /^Clase en YouTube, / }));
     await topmost(page.getByText(/^Reanudar desde 0:0\d$/));
+    await tap(button(page, `${labelOf('play')}: Clase en YouTube`));
     const frame = await (await topmost(page.locator('iframe'))).getAttribute('src');
     assert.match(frame ?? '', /\/embed\/plays1\?.*&start=\d+$/);
     await tap(control(page, 'back'));

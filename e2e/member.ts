@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { es } from '../src/i18n/es';
+import { textAt } from '../src/i18n/textAt';
 import type { TextTable } from '../src/i18n/types';
 
 /** What a member of the fixture types to sign in, and what the drawer shows of them. */
@@ -113,4 +114,29 @@ export const control = (page: Page, key: keyof TextTable['accessibility'], table
 export async function openDrawer(page: Page, table?: TextTable): Promise<void> {
   await tap(control(page, 'openMenu', table));
   await settled(control(page, 'closeMenu', table));
+}
+
+const text = (table: TextTable, key: string) => textAt(table, key).trim();
+
+/** Opens the profile editor from the open drawer's panel. */
+export async function openEditor(page: Page, table: TextTable): Promise<void> {
+  await tap(page.getByText(text(table, 'profileScreen.editLabel').toUpperCase(), { exact: true }));
+  await topmost(page.getByRole('button', { name: text(table, 'editScreen.saveBtn') }));
+}
+
+/** Saves the editor and confirms; the confirmation speaks `table`, the language it began in. */
+export async function saveAndConfirm(page: Page, table: TextTable): Promise<void> {
+  await tap(page.getByRole('button', { name: text(table, 'editScreen.saveBtn') }));
+  await page.getByText(text(table, 'editScreen.alertMessage'), { exact: true }).waitFor();
+  await page.getByText(text(table, 'editScreen.title'), { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** In the open editor, picks the language of `to` and saves; waits for the home tab in it. */
+export async function switchLanguage(page: Page, from: TextTable, to: TextTable): Promise<void> {
+  const names = { es: 'Español', en: 'English', pt: 'Português' } as const;
+  await tap(page.getByText(names[from.lang], { exact: true }));
+  await tap(page.getByText(names[to.lang], { exact: true }));
+  await saveAndConfirm(page, from);
+  await topmost(page.getByRole('heading', { name: text(to, 'menu.home'), exact: true }));
 }

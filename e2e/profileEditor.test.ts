@@ -19,9 +19,12 @@ import {
   members,
   openApp,
   openDrawer,
+  openEditor,
+  saveAndConfirm,
   settled,
   signIn,
   signInButton,
+  switchLanguage,
   tap,
   topmost,
 } from './member';
@@ -124,27 +127,6 @@ async function walkEveryScreen(
   await shot(page, `${table.lang}-editor`);
 }
 
-async function openEditor(page: Page, table: TextTable): Promise<void> {
-  await tap(page.getByText(t(table, 'profileScreen.editLabel').toUpperCase(), { exact: true }));
-  await topmost(page.getByRole('button', { name: t(table, 'editScreen.saveBtn') }));
-}
-
-/** Saves the editor and confirms; the confirmation speaks `table`, the language it began in. */
-async function saveAndConfirm(page: Page, table: TextTable): Promise<void> {
-  await tap(page.getByRole('button', { name: t(table, 'editScreen.saveBtn') }));
-  await page.getByText(t(table, 'editScreen.alertMessage'), { exact: true }).waitFor();
-  await page.getByText(t(table, 'editScreen.title'), { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-}
-
-async function switchLanguage(page: Page, from: TextTable, to: TextTable, label: string) {
-  const names = { es: 'Español', en: 'English', pt: 'Português' } as const;
-  await tap(page.getByText(names[from.lang], { exact: true }));
-  await tap(page.getByText(label, { exact: true }));
-  await saveAndConfirm(page, from);
-  await heading(page, t(to, 'menu.home'));
-}
-
 /** A device with the member signed in and the editor open in the drawer. */
 async function editorOf(member: FixtureMember) {
   const device = await newDevice(suite.browser);
@@ -195,11 +177,11 @@ describe('the profile editor', () => {
     await signIn(page, members.active.email, members.active.password);
     await walkEveryScreen(page, es, shot);
 
-    await switchLanguage(page, es, en, 'English');
+    await switchLanguage(page, es, en);
     assert.equal((await adminGet('users/e2e-active')).language, 'en');
     await walkEveryScreen(page, en, shot);
 
-    await switchLanguage(page, en, pt, 'Português');
+    await switchLanguage(page, en, pt);
     assert.equal((await adminGet('users/e2e-active')).language, 'pt');
     await walkEveryScreen(page, pt, shot);
 

@@ -107,10 +107,17 @@ function answer(url: URL): Answer {
 export class VideoStandIn {
   readonly requests: StandInRequest[] = [];
 
+  /** While false, every request to the video hosts fails as on a network that blocks them. */
+  reachable = true;
+
   async attach(context: BrowserContext): Promise<void> {
     await context.route(STAND_IN_HOST, async (route) => {
       const request = route.request();
       this.requests.push({ url: request.url(), referer: await request.headerValue('referer') });
+      if (!this.reachable) {
+        await route.abort('connectionrefused');
+        return;
+      }
       const { status, contentType, body } = answer(new URL(request.url()));
       await route.fulfill({
         status,

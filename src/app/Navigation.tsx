@@ -13,7 +13,7 @@ import { AppNavigator } from './AppNavigator';
 import { linking, startAtRebuild } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import type { DrawerParamList, IntroStackParamList } from './navigationTypes';
-import { startSessionLanguage } from './sessionLanguage';
+import { restoreKeptLanguage } from './sessionLanguage';
 import { createSignalsOnTap } from './signalsOnTap';
 
 const navigationRef = createNavigationContainerRef<IntroStackParamList & DrawerParamList>();
@@ -31,15 +31,13 @@ export function Navigation() {
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
-    // The service's first report tells of a sign-in kept from an earlier visit; later ones of
-    // sign-ins made here, or of the same session's token refreshes and profile changes.
+    // Only the service's first report can tell of a sign-in kept from an earlier visit; later
+    // ones tell of sign-ins made here, token refreshes and profile changes.
     let firstReport = true;
-    let sessionUid: string | null = null;
     const onAuthStateChanged = async (user: AuthUser | null) => {
-      const keptSignIn = firstReport;
+      const keptSignIn = firstReport && user !== null;
       firstReport = false;
       if (!user) {
-        sessionUid = null;
         // A member the store still holds was signed out elsewhere: the shell would no longer work.
         await dispatch(sessionEnded());
         setLoading(false);
@@ -50,10 +48,7 @@ export function Navigation() {
         const idToken = await user.getIdToken();
         await dispatch(setUserDataRT({}));
         await dispatch(setAuthDataRT(user, true, idToken));
-        if (sessionUid !== user.uid) {
-          sessionUid = user.uid;
-          await dispatch(startSessionLanguage(user.uid, keptSignIn));
-        }
+        if (keptSignIn) await dispatch(restoreKeptLanguage(user.uid));
         const status = await getBackend().messaging.requestPermission();
         if (status === 'authorized' || status === 'provisional') {
           log('Authorization status:', status);

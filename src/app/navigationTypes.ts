@@ -40,18 +40,27 @@ export type ListItemsParams = {
   displayLevels?: boolean;
 };
 
+/** What a lesson list holds: the lessons of a tag, in a section and maybe at a level. */
+export type LessonListParams = { category?: string; section?: string; level?: string };
+
 export type AcademyStackParamList = {
   AcademyScreen: undefined;
   ListItemsScreen: ListItemsParams;
-  /** Opened from its address, the player has the lesson's id alone and plays that lesson. */
-  PlayScreen: { item?: LessonItem; list?: readonly LessonItem[]; id?: string };
+  /**
+   * Opened from its address, the player has the lesson's id and what its list is (the tag,
+   * section and level of the list it was opened from), and reads both again.
+   */
+  PlayScreen: { item?: LessonItem; list?: readonly LessonItem[]; id?: string } & LessonListParams;
   PlayScreenCommunityScreen: { category: string; title?: string };
   DetailScreen: DetailParams;
   SearchScreen: undefined;
 };
 
+/** The list the Signals screen shows, kept in its address so a reload shows it again. */
+export type SignalsParams = { kind?: 'forex'; filter?: 'closed' };
+
 export type SignalsStackParamList = {
-  SignalsScreen: undefined;
+  SignalsScreen: SignalsParams | undefined;
   /** The results chart of a list, over a period (30 days when absent or unknown). */
   SignalResultsScreen: { kind: StatsKind; period?: ResultPeriod };
   SearchScreen: undefined;

@@ -10,15 +10,15 @@ const languageCode = (value: unknown): string | null =>
   typeof value === 'string' && CODES.includes(value) ? value : null;
 
 /**
- * The member's language for a session that begins. A sign-in kept from an earlier visit (a
- * reload, the next launch) comes back in the language this device last applied; otherwise, and
- * when none is kept, in the language the member's record names. A record without one leaves the
- * Spanish of the sign-in screen.
+ * The member's language when a sign-in kept from an earlier visit comes back (a reload, the next
+ * launch): the language this device last applied, or when none is kept the one the member's
+ * record names; a record without one leaves Spanish. A sign-in made on the sign-in screen stays
+ * in the Spanish it started in, as every logout returns to it.
  */
-export function startSessionLanguage(uid: string, keptSignIn: boolean): AppThunk<Promise<void>> {
+export function restoreKeptLanguage(uid: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
-      const stored = keptSignIn ? languageCode(await keyValueStorage.getItem(LANGUAGE_KEY)) : null;
+      const stored = languageCode(await keyValueStorage.getItem(LANGUAGE_KEY));
       const code =
         stored ?? languageCode((await firestoreRT().getDoc(getUserDataRT(uid))).data()?.language);
       if (code) dispatch(applyLanguage(code));

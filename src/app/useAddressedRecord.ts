@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { ITEM_GONE } from '@/services/catalogue';
+import { errorCode } from '@/services/errors';
+
 export interface AddressedRecord<T> {
   /** The record to draw; undefined while it is read. */
   readonly record: T | undefined;
   /** The message of a failed read, or null. */
   readonly failure: string | null;
+  /** The record the address names does not exist (any longer): a retry would fail again. */
+  readonly gone: boolean;
   readonly reload: () => void;
 }
 
@@ -19,7 +24,9 @@ export function useAddressedRecord<T>(
 ): AddressedRecord<T> {
   const [loaded, setLoaded] = useState<{ id: string; record: T } | null>(null);
   // A failure belongs to one attempt at one id: a new attempt shows the spinner again.
-  const [failed, setFailed] = useState<{ key: string; message: string } | null>(null);
+  const [failed, setFailed] = useState<{ key: string; message: string; gone: boolean } | null>(
+    null,
+  );
   const [attempt, setAttempt] = useState(0);
   const key = `${attempt}:${id}`;
 
@@ -32,7 +39,8 @@ export function useAddressedRecord<T>(
       },
       (error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
-        if (current) setFailed({ key: `${attempt}:${id}`, message });
+        const gone = errorCode(error) === ITEM_GONE;
+        if (current) setFailed({ key: `${attempt}:${id}`, message, gone });
       },
     );
     // An answer for an address the screen has left is dropped.
@@ -43,6 +51,6 @@ export function useAddressedRecord<T>(
 
   const reload = useCallback(() => setAttempt((count) => count + 1), []);
   const record = given ?? (loaded && loaded.id === id ? loaded.record : undefined);
-  const failure = record === undefined && failed?.key === key ? failed.message : null;
-  return { record, failure, reload };
+  const failedNow = record === undefined && failed?.key === key ? failed : null;
+  return { record, failure: failedNow?.message ?? null, gone: failedNow?.gone ?? false, reload };
 }

@@ -16,6 +16,8 @@ export interface EmbeddedPlayerProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Called when the page has loaded. */
   readonly onLoad?: () => void;
+  /** Called when the page cannot be had: the host is unreachable or refuses it. */
+  readonly onFailure?: () => void;
   readonly accessibilityLabel?: string;
   /** Which host's player the page holds, for reading its position. */
   readonly host?: 'youtube' | 'vimeo';
@@ -27,7 +29,7 @@ export interface EmbeddedPlayerProps {
 
 /**
  * A video host's embed page: scripts and storage on, full-screen video allowed, content fitted
- * and clipped at the rounded edges. A page that fails to load is logged and leaves the area empty.
+ * and clipped at the rounded edges. A page that fails to load is logged and reported.
  * The page's own video element reports its position through the web view's messages.
  */
 export function EmbeddedPlayer({
@@ -35,6 +37,7 @@ export function EmbeddedPlayer({
   referer,
   style,
   onLoad,
+  onFailure,
   accessibilityLabel,
   onProgress,
   onStop,
@@ -52,7 +55,10 @@ export function EmbeddedPlayer({
       injectedJavaScript={VIDEO_ELEMENT_REPORTER}
       onMessage={(event) => heard(readVideoElementMessage(event.nativeEvent.data))}
       onLoad={onLoad}
-      onError={(event) => logError('Video page failed to load:', event.nativeEvent.description)}
+      onError={(event) => {
+        logError('Video page failed to load:', event.nativeEvent.description);
+        onFailure?.();
+      }}
       renderError={() => <></>}
       accessibilityLabel={accessibilityLabel}
     />

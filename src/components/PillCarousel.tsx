@@ -17,6 +17,8 @@ interface PillCarouselProps {
   readonly selectedGradient?: readonly [string, string];
   /** Gradient of the other pills; light grey to grey when not given. */
   readonly otherGradient?: readonly [string, string];
+  /** The slide centred at first; the first one when not given. */
+  readonly initialIndex?: number;
   /** Called with the position of the slide that has come to rest in the centre. */
   readonly onSnapToItem: (index: number) => void;
 }
@@ -33,6 +35,7 @@ export function PillCarousel({
   fontSize,
   selectedGradient = SELECTED,
   otherGradient = OTHER,
+  initialIndex,
   onSnapToItem,
 }: PillCarouselProps) {
   return (
@@ -45,6 +48,7 @@ export function PillCarousel({
       accessibilityLabel={accessibilityLabel}
       keyExtractor={(_title, index) => String(index)}
       itemAccessibilityLabel={(title) => title}
+      initialIndex={initialIndex}
       onSnapToItem={onSnapToItem}
       renderItem={({ item, selected }) => {
         const [from, to] = selected ? selectedGradient : otherGradient;

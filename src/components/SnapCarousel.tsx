@@ -34,6 +34,8 @@ export interface SnapCarouselProps<T> {
   readonly inactiveScale?: number;
   /** How far the slides beside the centred one sit lower; 0 when not given. */
   readonly inactiveShift?: number;
+  /** The slide centred at first; the first one when not given. */
+  readonly initialIndex?: number;
   /**
    * Called with the position of the slide chosen: the one a press or an arrow key moves to, or
    * the one a drag leaves at rest in the centre (again when it comes to rest there).
@@ -69,6 +71,7 @@ export function SnapCarousel<T>({
   inactiveOpacity = 1,
   inactiveScale = 1,
   inactiveShift = 0,
+  initialIndex = 0,
   onSnapToItem,
   onPressItem,
   accessibilityLabel,
@@ -81,10 +84,11 @@ export function SnapCarousel<T>({
   const carousel = useRef<CarouselRef>(null);
   const frame = useRef<View>(null);
   const pressStart = useRef<{ x: number; y: number } | null>(null);
-  const [selected, setSelected] = useState(0);
+  const first = Math.max(0, Math.min(initialIndex, data.length - 1));
+  const [selected, setSelected] = useState(first);
   // Steps count from where the last one was headed, so quick presses are not lost while the
   // carousel is still moving.
-  const target = useRef(0);
+  const target = useRef(first);
   const [previousData, setPreviousData] = useState(data);
   const [moved, setMoved] = useState<{ readonly index: number } | null>(null);
 

@@ -1,7 +1,12 @@
 export type { PlayerSource } from './playerSource';
 export { playerSource } from './playerSource';
 export { text } from './text';
-export { galleryThumbnail, lessonRowThumbnail, recommendedPicture } from './thumbnails';
+export {
+  galleryThumbnail,
+  lessonRowThumbnail,
+  linkedVideoThumbnail,
+  recommendedPicture,
+} from './thumbnails';
 export type { VideoKind } from './videoKind';
 export { videoKind } from './videoKind';
 export {

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 
 import { text } from './text';
+import { videoKind } from './videoKind';
 import { fetchVimeoThumbnailWithHeaders, getIdFromVimeoURL } from './vimeo';
 import { extractYouTubeVideoId, youTubeThumbnailUrl } from './youtube';
 
@@ -18,6 +19,28 @@ export async function lessonRowThumbnail(link: unknown): Promise<string | null> 
     return id === null ? null : fetchVimeoThumbnailWithHeaders(id, config.communitySiteUrl);
   }
   return null;
+}
+
+/**
+ * The preview of a linked video as its player area shows it before it plays: YouTube's picture
+ * of the video, or the one Vimeo's oEmbed reply names; null when the link yields no id or Vimeo
+ * answers none.
+ */
+export async function linkedVideoThumbnail(item: {
+  videoURL?: unknown;
+  thumbnail?: unknown;
+}): Promise<string | null> {
+  const link = text(item.videoURL);
+  switch (videoKind(item)) {
+    case 'youtube':
+      return youTubeThumbnailOf(link);
+    case 'vimeo': {
+      const id = getIdFromVimeoURL(link);
+      return id === null ? null : fetchVimeoThumbnailWithHeaders(id, config.communitySiteUrl);
+    }
+    default:
+      return null;
+  }
 }
 
 /**

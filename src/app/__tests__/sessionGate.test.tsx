@@ -149,7 +149,7 @@ describe("the member's language", () => {
     ['a kept sign-in comes back in the language last applied here', true, 'pt', 'en', 'pt'],
     ['a kept sign-in without one takes the record’s', true, null, 'en', 'en'],
     ['a record without a language leaves Spanish', true, null, undefined, 'es'],
-    ['a sign-in made here takes the record’s, not a language kept here', false, 'pt', 'en', 'en'],
+    ['a sign-in made here stays in Spanish', false, 'pt', 'en', 'es'],
   ])('%s', async (_case, kept, stored, recorded, expected) => {
     if (stored) await keyValueStorage.setItem(LANGUAGE_KEY, stored);
     fake.write('users/u1', recorded ? { language: recorded } : { name: 'Ana' });
@@ -161,8 +161,9 @@ describe("the member's language", () => {
 
   it('stays as chosen through a token refresh, and logout returns to Spanish', async () => {
     fake.write('users/u1', { language: 'en' });
+    fake.report(fakeUser('u1'));
     await renderGate();
-    await act(async () => fake.report(fakeUser('u1')));
+    expect(lang()).toBe('en');
     await act(async () => store.dispatch(applyLanguage('pt')));
     await act(async () => fake.report(fakeUser('u1')));
     expect(lang()).toBe('pt');

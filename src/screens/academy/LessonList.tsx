@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { AcademyStackParamList } from '@/app/navigationTypes';
+import type { AcademyStackParamList, LessonListParams } from '@/app/navigationTypes';
 import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { Spinner } from '@/components/Spinner';
@@ -18,20 +18,25 @@ import { VideoListItem } from './VideoListItem';
 
 interface LessonListProps {
   readonly load: LessonLoad;
+  /** What the list holds, carried into the player's address so a reload finds the same list. */
+  readonly listParams: LessonListParams;
   /** Stands above the lessons, and above the empty text (the level buttons). */
   readonly header?: ReactElement;
 }
 
 /** The stored lessons in one column, or the spinner, the error view or the empty text. */
-export function LessonList({ load, header }: LessonListProps) {
+export function LessonList({ load, listParams, header }: LessonListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
+  // By value: the callers build the address's fields afresh on every drawing.
+  const { category, section, level } = listParams;
   const stored = useAppSelector((state) => state.items.categoryItems);
   const lessons = stored ?? NO_LESSONS;
   // One callback for every row, so the rows (memoised) are not drawn again when only the
   // indicators or the header change.
   const open = useCallback(
-    (lesson: LessonItem) => navigation.navigate('PlayScreen', { item: lesson, list: lessons }),
-    [navigation, lessons],
+    (lesson: LessonItem) =>
+      navigation.navigate('PlayScreen', { item: lesson, list: lessons, category, section, level }),
+    [navigation, lessons, category, section, level],
   );
 
   let body: ReactElement;

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FallbackPicture } from '@/components/FallbackPicture';
+import { text } from '@/media';
 import type { LessonItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
 import { montserratBold } from '@/theme/fonts';
@@ -22,9 +23,6 @@ interface NextVideoProps {
 /** A lesson of the player's list: its thumbnail and its name. */
 export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
   const thumbnail = useLessonThumbnail(lesson.videoURL);
-  // A thumbnail address whose picture does not load leaves the placeholder too.
-  const [broken, setBroken] = useState<string | null>(null);
-  const shown = thumbnail !== null && thumbnail !== broken ? thumbnail : null;
   const name = lessonName(lesson);
   const mark = useLessonMark(lesson.id);
   const texts = useAppSelector((state) => state.userData.language);
@@ -40,13 +38,15 @@ export function NextVideo({ lesson, selected, onPress }: NextVideoProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        <Image
-          source={shown ? { uri: shown } : images.dummyThumb}
-          onError={() => setBroken(shown)}
-          style={styles.thumbnail}
-          resizeMode="cover"
-          testID="lesson-thumbnail"
-        />
+        {/* A preview that does not load gives way to the lesson's picture, then the placeholder. */}
+        <View style={styles.thumbnail} testID="lesson-thumbnail">
+          <FallbackPicture
+            sources={[thumbnail, text(lesson.imageURL)]}
+            name={name}
+            placeholder={images.dummyThumb}
+            style={styles.fill}
+          />
+        </View>
         {mark.watched && (
           <View style={styles.check}>
             <WatchedCheck />
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   picture: { width: '60%' },
-  thumbnail: { width: '100%', height: 150, borderRadius: 8 },
+  thumbnail: { width: '100%', height: 150, borderRadius: 8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   check: { position: 'absolute', top: 6, right: 6 },
   line: { marginTop: 4 },
   label: { width: '40%', paddingHorizontal: 8, alignItems: 'center' },

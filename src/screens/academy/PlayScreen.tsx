@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/app/LoadingScreen';
-import type { AcademyScreenProps } from '@/app/navigationTypes';
+import type { AcademyScreenProps, LessonListParams } from '@/app/navigationTypes';
 import { useAddressedRecord } from '@/app/useAddressedRecord';
 import { ErrorView } from '@/components/ErrorView';
-import { readLesson } from '@/services/catalogue';
+import { GoneView } from '@/components/GoneView';
+import { readLesson, setCategory } from '@/services/catalogue';
 import type { LessonItem } from '@/services/catalogue/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
 import { LessonGate } from './LessonGate';
@@ -14,23 +16,58 @@ import { LessonPlayer } from './LessonPlayer';
 
 /**
  * Plays a lesson of a list and moves on through the list. Opened from its address, it reads the
- * lesson the address names and plays that lesson alone.
+ * lesson the address names and loads its list again from what the address says of it.
  */
 export function PlayScreen({ route, navigation }: AcademyScreenProps<'PlayScreen'>) {
-  const { record, failure, reload } = useAddressedRecord(
-    route.params?.item,
-    route.params?.id,
+  const params = route.params;
+  const { record, failure, gone, reload } = useAddressedRecord(
+    params?.item,
+    params?.id,
     readLesson,
   );
+  const reloaded = useReloadedList(params?.list === undefined ? params : undefined);
   const onClose = () => navigation.goBack();
-  if (record) {
-    return <LessonPlay item={record} list={route.params?.list ?? [record]} onClose={onClose} />;
+  if (record && (params?.list || reloaded !== undefined)) {
+    // A list read again that no longer holds the lesson leaves it to play alone.
+    const list =
+      params?.list ?? (reloaded?.some((lesson) => lesson.id === record.id) ? reloaded : [record]);
+    return <LessonPlay item={record} list={list} onClose={onClose} />;
   }
+  if (gone) return <GoneView onBack={onClose} />;
   return (
     <View style={styles.place}>
       {failure ? <ErrorView message={failure} reload={reload} /> : <LoadingScreen />}
     </View>
   );
+}
+
+/**
+ * The lessons of the list an address names (tag, section, level), loaded once; undefined while
+ * they load, null without a list to load or when the load failed.
+ */
+function useReloadedList(
+  listParams: LessonListParams | undefined,
+): readonly LessonItem[] | null | undefined {
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector((state) => state.userData.language?.lang);
+  const stored = useAppSelector((state) => state.items.categoryItems);
+  const { category, section, level } = listParams ?? {};
+  const [loaded, setLoaded] = useState<'loading' | 'done' | 'failed'>(
+    category ? 'loading' : 'failed',
+  );
+  useEffect(() => {
+    if (!category) return undefined;
+    let current = true;
+    dispatch(setCategory(lang, category, section, level)).then(
+      () => current && setLoaded('done'),
+      () => current && setLoaded('failed'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [dispatch, lang, category, section, level]);
+  if (loaded === 'loading') return undefined;
+  return loaded === 'done' ? (stored ?? []) : null;
 }
 
 interface LessonPlayProps {

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { EmbeddedPlayer } from '@/components/EmbeddedPlayer';
+import { LinkedVideo } from '@/components/LinkedVideo';
 import { MediaPlayer } from '@/components/MediaPlayer';
 import { Spinner } from '@/components/Spinner';
 import { embeddedPlayerUri, playerSource, videoKind } from '@/media';
@@ -40,6 +41,7 @@ export function PlayerArea({
   canAdvance,
   onNext,
 }: PlayerAreaProps) {
+  const [played, setPlayed] = useState(false);
   const kind = videoKind(lesson);
   const source = playerSource(lesson);
   const name = lessonName(lesson);
@@ -110,17 +112,20 @@ export function PlayerArea({
     );
   }
 
-  if (!focused) return awaitingPlayer ? <PlayerSpinner /> : null;
   return (
     <View>
-      <EmbeddedPlayer
+      {/* Each lesson starts afresh; once the member has pressed play, the next ones play at once. */}
+      <LinkedVideo
         key={playerKey}
-        uri={embeddedPlayerUri(source, progress.startAt, pageOrigin())}
-        referer={source.kind === 'vimeo' ? source.referer : undefined}
+        item={lesson}
+        source={source}
+        playerUri={embeddedPlayerUri(source, progress.startAt, pageOrigin())}
+        name={name}
+        focused={focused}
         style={styles.embedded}
-        onLoad={onPlayerLoad}
-        accessibilityLabel={name}
-        host={source.kind}
+        onFirstLoad={onPlayerLoad}
+        autoPlay={played}
+        onPlay={() => setPlayed(true)}
         onProgress={progress.onProgress}
         onStop={progress.onStop}
       />

@@ -8,5 +8,5 @@ interface SectionProps {
 
 /** The lessons of a tag and section, newest first; reloads when the section changes. */
 export function Section({ category, section }: SectionProps) {
-  return <LessonList load={useLessonLoad(category, section)} />;
+  return <LessonList load={useLessonLoad(category, section)} listParams={{ category, section }} />;
 }

@@ -13,5 +13,11 @@ interface SectionLevelsProps {
 
 /** The lessons of a tag, programme and level, in their order. */
 export function SectionLevels({ category, section, level, header }: SectionLevelsProps) {
-  return <LessonList load={useLessonLoad(category, section, level)} header={header} />;
+  return (
+    <LessonList
+      load={useLessonLoad(category, section, level)}
+      listParams={{ category, section, level }}
+      header={header}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { log, logError } from '@/log';
 import { ITEMS } from '@/services/catalogue';
 import type { LessonItem } from '@/services/catalogue/types';
+import { whileSignedIn } from '@/services/signedInListeners';
 import { firestoreRT } from '@/services/userData';
 
 /** The gate flags of a lesson, as its record or its document holds them. */
@@ -29,7 +30,7 @@ export function useLessonFlags(lesson: LessonItem | null): LessonFlags | null {
 
   useEffect(() => {
     if (!id) return undefined;
-    return firestoreRT().onDoc(
+    const stop = firestoreRT().onDoc(
       `${ITEMS}/${id}`,
       (snapshot) => {
         const data = snapshot.data();
@@ -41,6 +42,7 @@ export function useLessonFlags(lesson: LessonItem | null): LessonFlags | null {
       },
       (error) => logError('Error fetching document:', error),
     );
+    return whileSignedIn(stop);
   }, [id]);
 
   if (!lesson) return null;

@@ -1,8 +1,9 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { EmbeddedPlayer } from '@/components/EmbeddedPlayer';
+import { LinkedVideo } from '@/components/LinkedVideo';
 import { MediaPlayer } from '@/components/MediaPlayer';
 import { Spinner } from '@/components/Spinner';
+import { useTabBarInset } from '@/components/useTabBarInset';
 import type { PlayerSource } from '@/media';
 import { text } from '@/media';
 import { hasNotch } from '@/platform/notch';
@@ -11,7 +12,12 @@ import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
 
 export interface DetailMediaProps {
-  readonly item: { readonly imageURL?: unknown; readonly name?: unknown };
+  readonly item: {
+    readonly imageURL?: unknown;
+    readonly name?: unknown;
+    readonly videoURL?: unknown;
+    readonly thumbnail?: unknown;
+  };
   /** The item's player; null for an item shown by its picture. */
   readonly source: PlayerSource | null;
   /** Whether the screen is the visible one: players exist only while it is. */
@@ -28,6 +34,8 @@ const NOTCH = hasNotch();
 /** The top of the content detail: the item's picture, its video file, or its embedded video. */
 export function DetailMedia({ item, source, focused, loading, onFirstLoad }: DetailMediaProps) {
   const label = text(item.name);
+  // A video file's own controls and the item's name stay above the tab bar on a short window.
+  const fileBoxHeight = Math.min(BOX_HEIGHT, SCREEN_HEIGHT - useTabBarInset() - NAME_ROOM);
   if (source === null) {
     const picture = text(item.imageURL);
     return (
@@ -46,27 +54,33 @@ export function DetailMedia({ item, source, focused, loading, onFirstLoad }: Det
   if (source.kind === 'file') {
     if (!focused) return null;
     return (
-      <View style={styles.blackBox}>
+      <View style={[styles.blackBox, { height: fileBoxHeight }]}>
         <MediaPlayer
           uri={source.uri}
-          style={styles.fill}
+          style={{ width: W, height: fileBoxHeight }}
           onFirstLoad={onFirstLoad}
           autoPlay
           accessibilityLabel={label}
         />
-        {loading ? <Spinner size="large" color={colors.light} style={styles.fileSpinner} /> : null}
+        {loading ? (
+          <Spinner
+            size="large"
+            color={colors.light}
+            style={[styles.fileSpinner, { top: fileBoxHeight / 2 }]}
+          />
+        ) : null}
       </View>
     );
   }
-  if (!focused) return loading ? <Spinner size="large" color={colors.light} /> : null;
   const youTube = source.kind === 'youtube';
   return (
     <View style={youTube ? styles.youTubeBox : styles.vimeoBox}>
-      <EmbeddedPlayer
-        uri={source.uri}
-        referer={source.kind === 'vimeo' ? source.referer : undefined}
-        onLoad={onFirstLoad}
-        accessibilityLabel={label}
+      <LinkedVideo
+        item={item}
+        source={source}
+        name={label}
+        focused={focused}
+        onFirstLoad={onFirstLoad}
         style={youTube ? styles.youTubeView : styles.vimeoView}
       />
     </View>
@@ -74,6 +88,8 @@ export function DetailMedia({ item, source, focused, loading, onFirstLoad }: Det
 }
 
 const BOX_HEIGHT = W * 1.6;
+/** What the panel under a video file shows above the tab bar: its top and the item's name. */
+const NAME_ROOM = 140;
 
 const styles = StyleSheet.create({
   blackBox: {
@@ -89,8 +105,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   logo: { left: 10 },
-  fill: { width: W, height: BOX_HEIGHT },
-  fileSpinner: { position: 'absolute', top: BOX_HEIGHT / 2, left: W * 0.45 },
+  fileSpinner: { position: 'absolute', left: W * 0.45 },
   youTubeBox: { width: W, height: 350, marginTop: onIos ? 70 : 40 },
   youTubeView: {
     flex: 1,

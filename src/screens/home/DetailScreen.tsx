@@ -9,6 +9,7 @@ import { useAddressedRecord } from '@/app/useAddressedRecord';
 import { ActiveModal } from '@/components/ActiveModal';
 import { ErrorView } from '@/components/ErrorView';
 import { GoldModal } from '@/components/GoldModal';
+import { GoneView } from '@/components/GoneView';
 import { gateFor } from '@/components/membershipGate';
 import { playerSource, text } from '@/media';
 import { readItem } from '@/services/catalogue';
@@ -27,12 +28,13 @@ const onIos = Platform.OS === 'ios';
 
 /** One content item in full, behind its membership gate. */
 export function DetailScreen({ navigation, route }: DetailScreenProps) {
-  const { record, failure, reload } = useAddressedRecord(
+  const { record, failure, gone, reload } = useAddressedRecord(
     route.params?.item,
     route.params?.id,
     readItem,
   );
   if (record) return <DetailContent item={record} onClose={navigation.goBack} />;
+  if (gone) return <GoneView onBack={navigation.goBack} />;
   if (failure) {
     return (
       <View style={styles.screen}>

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FallbackPicture } from '@/components/FallbackPicture';
 import { SnapCarousel } from '@/components/SnapCarousel';
 import { useText } from '@/i18n/useText';
 import { text } from '@/media';
@@ -32,12 +33,11 @@ export function EventCarousel({ onSelect }: EventCarouselProps) {
         itemAccessibilityLabel={pictureLabel}
         onPressItem={onSelect}
         renderItem={({ item }) => {
-          const picture = text(item.imageURL);
           return (
-            <Image
-              source={picture ? { uri: picture } : undefined}
+            <FallbackPicture
+              sources={[text(item.imageURL)]}
+              name={text(item.name)}
               style={styles.poster}
-              resizeMode="cover"
             />
           );
         }}

@@ -1,5 +1,6 @@
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { FallbackPicture } from '@/components/FallbackPicture';
 import { text } from '@/media';
 import type { ServiceItem } from '@/services/catalogue/types';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
@@ -40,10 +41,10 @@ export function GallerySection({ data, onSelect }: GallerySectionProps) {
               accessibilityRole="button"
               accessibilityLabel={pictureLabel(item)}
             >
-              <Image
-                source={
-                  picture || thumbnail ? { uri: picture || (thumbnail as string) } : undefined
-                }
+              {/* Without a picture that loads, the logo and the service's name. */}
+              <FallbackPicture
+                sources={[picture, thumbnail]}
+                name={text(item.name)}
                 style={styles.picture}
                 resizeMode={picture ? 'cover' : THUMBNAIL_FIT}
               />

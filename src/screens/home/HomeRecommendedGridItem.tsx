@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FallbackPicture } from '@/components/FallbackPicture';
 import { textAt } from '@/i18n/textAt';
-import { recommendedPicture } from '@/media';
+import { recommendedPicture, text } from '@/media';
 import type { ContentItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
-import { images } from '@/theme/images';
 
 import { HomeTitle } from './HomeTitle';
 import { pictureLabel } from './pictureLabel';
@@ -38,10 +38,11 @@ export function HomeRecommendedGridItem({ item, index, onSelect }: HomeRecommend
         accessibilityRole="button"
         accessibilityLabel={pictureLabel(item)}
       >
-        <Image
-          source={picture ? { uri: picture } : images.logo}
+        {/* A preview that does not load gives way to the item's picture, then to the logo. */}
+        <FallbackPicture
+          sources={[picture, text(item.imageURL)]}
+          name={text(item.name)}
           style={styles.picture}
-          resizeMode={picture ? 'cover' : 'contain'}
         />
       </Pressable>
     </View>

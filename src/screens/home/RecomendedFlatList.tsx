@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { ReloadBtn } from '@/components/ReloadBtn';
@@ -24,7 +24,9 @@ export interface RecomendedFlatListProps {
 /** The home feed: events, recommended items, success stories and the four galleries. */
 export function RecomendedFlatList({ onOpen }: RecomendedFlatListProps) {
   const dispatch = useAppDispatch();
+  const events = useAppSelector((state) => state.items.events);
   const recommended = useAppSelector((state) => state.items.recommended);
+  const success = useAppSelector((state) => state.items.success);
   const services = useAppSelector((state) => state.items.services);
   const language = useAppSelector((state) => state.userData.language);
   const { loading, refreshing, error, refresh } = useFeedRefresh(dispatch);
@@ -46,6 +48,23 @@ export function RecomendedFlatList({ onOpen }: RecomendedFlatListProps) {
     );
   }
   const items = recommended ?? [];
+  // A feed without anything says so instead of showing bare titles over a blank area.
+  const empty =
+    !events?.length &&
+    items.length === 0 &&
+    !success?.length &&
+    !Object.values(services ?? {}).some((list) => list?.length);
+  if (empty) {
+    return (
+      <ScrollView
+        style={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <ListReloadControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        <Text style={styles.empty}>{textAt(language, 'homeScreen.emptyFeed')}</Text>
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       style={styles.list}
@@ -93,5 +112,12 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   list: { width: '100%' },
+  empty: {
+    fontFamily: 'NeuweltText-Light',
+    fontSize: 18,
+    textAlign: 'center',
+    color: colors.light,
+    margin: 40,
+  },
   end: { height: 100 },
 });

@@ -9,6 +9,7 @@ import type { DocumentData, Unsubscribe } from '@/services/backend/port';
 import { logout as catalogueLogout } from '@/services/catalogue';
 import { logout as scheduleLogout } from '@/services/schedule';
 import { logout as signalsLogout } from '@/services/signals';
+import { whileSignedIn } from '@/services/signedInListeners';
 import { logout as userDataLogout } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
 
@@ -101,13 +102,15 @@ export function startDeviceGuard(): AppThunk<Unsubscribe> {
       }
     };
 
-    const stop = db.onDoc(
-      path,
-      (snapshot) => {
-        const record = snapshot.exists ? snapshot.data() : undefined;
-        if (record) void check(record);
-      },
-      (error) => logError('Error:', error),
+    const stop = whileSignedIn(
+      db.onDoc(
+        path,
+        (snapshot) => {
+          const record = snapshot.exists ? snapshot.data() : undefined;
+          if (record) void check(record);
+        },
+        (error) => logError('Error:', error),
+      ),
     );
     return () => {
       log('Unsubscribing...');

@@ -5,6 +5,7 @@ import { Button, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } f
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { Spinner } from '@/components/Spinner';
 import { useListLoad } from '@/components/useListLoad';
+import { useTabBarInset } from '@/components/useTabBarInset';
 import { textAt } from '@/i18n/textAt';
 import { logError } from '@/log';
 import { newestSignalRT } from '@/services/signals';
@@ -22,7 +23,14 @@ import type { SignalEntry, SignalFilter } from './signalEntries';
 import { groupByDate, splitSignals } from './signalEntries';
 import { SignalsInfoOverlay } from './SignalsInfoOverlay';
 
-interface SignalListProps {
+export interface SignalFilterProps {
+  /** The filter the list starts on: the active signals when not given. */
+  readonly initialFilter?: SignalFilter;
+  /** Told of every filter the member picks. */
+  readonly onFilterChange?: (filter: SignalFilter) => void;
+}
+
+interface SignalListProps extends SignalFilterProps {
   /** The collection whose newest signal is followed while the list is shown. */
   readonly kind: 'binaries' | 'forex';
   /** The load operation of the list. */
@@ -44,13 +52,20 @@ function newestOf(records: readonly SignalRecord[]): number | null {
 }
 
 /** A list of signals, active or closed, grouped under their dates. */
-export function SignalList({ kind, load, select }: SignalListProps) {
+export function SignalList({
+  kind,
+  load,
+  select,
+  initialFilter = '0',
+  onFilterChange,
+}: SignalListProps) {
   const stored = useAppSelector(select) ?? NO_SIGNALS;
   const language = useAppSelector((state) => state.userData.language);
   const { loading, refreshing, errorMessage, reload } = useListLoad(load);
-  const [filter, setFilter] = useState<SignalFilter>('0');
+  const [filter, setFilter] = useState<SignalFilter>(initialFilter);
   const [liveNewest, setLiveNewest] = useState<number | null>(null);
   const [infoVisible, setInfoVisible] = useState(false);
+  const tabBarInset = useTabBarInset();
 
   useEffect(
     () =>
@@ -87,7 +102,10 @@ export function SignalList({ kind, load, select }: SignalListProps) {
   const filterButton = (value: SignalFilter, key: 'active' | 'closed', fallback: string) => (
     <QzButtonSmall
       title={textAt(language, `signalsScreen.${key}`) || fallback}
-      onPress={() => setFilter(value)}
+      onPress={() => {
+        setFilter(value);
+        onFilterChange?.(value);
+      }}
       selected={filter === value}
       width={100}
       height={25}
@@ -132,6 +150,8 @@ export function SignalList({ kind, load, select }: SignalListProps) {
           </>
         }
         ListEmptyComponent={<Text style={styles.empty}>No hay señales disponibles</Text>}
+        // The last card, open or not, scrolls clear of the tab bar.
+        ListFooterComponent={<View style={{ height: tabBarInset + 20 }} />}
       />
       <SignalsInfoOverlay visible={infoVisible} onClose={() => setInfoVisible(false)} />
     </View>

@@ -9,13 +9,18 @@ import { colors } from '@/theme/palette';
 
 import { ActiveModalScreen } from './ActiveModalScreen';
 import { ForexContainer } from './ForexContainer';
+import type { SignalFilter } from './signalEntries';
 import { SyntheticsContainer } from './SyntheticsContainer';
 
-/** Synthetic-index signals for every active member, and forex on the gold plan. */
-export function SignalsScreen({ navigation }: SignalsScreenProps<'SignalsScreen'>) {
+/**
+ * Synthetic-index signals for every active member, and forex on the gold plan. The slide and the
+ * filter shown are kept in the screen's address, so a reload shows the same list.
+ */
+export function SignalsScreen({ navigation, route }: SignalsScreenProps<'SignalsScreen'>) {
   const member = useAppSelector((state) => state.userData.userData);
   const language = useAppSelector((state) => state.userData.language);
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(route.params?.kind === 'forex' ? 1 : 0);
+  const initialFilter: SignalFilter = route.params?.filter === 'closed' ? '1' : '0';
 
   if (member?.isActive !== true) return <ActiveModalScreen navigation={navigation} />;
 
@@ -25,6 +30,18 @@ export function SignalsScreen({ navigation }: SignalsScreenProps<'SignalsScreen'
   // Forex only while the plan allows it, whatever the carousel last reported.
   const showForex = selected === 1 && gold;
 
+  const selectSlide = (index: number) => {
+    if (index === selected) return;
+    setSelected(index);
+    // Another slide starts on the active signals.
+    navigation.setParams({ kind: index === 1 ? 'forex' : undefined, filter: undefined });
+  };
+  const filterProps = {
+    initialFilter,
+    onFilterChange: (filter: SignalFilter) =>
+      navigation.setParams({ filter: filter === '1' ? 'closed' : undefined }),
+  };
+
   return (
     <View style={styles.screen}>
       <PillCarousel
@@ -32,9 +49,10 @@ export function SignalsScreen({ navigation }: SignalsScreenProps<'SignalsScreen'
         titles={titles}
         itemWidth={125}
         height={45}
-        onSnapToItem={setSelected}
+        initialIndex={selected}
+        onSnapToItem={selectSlide}
       />
-      {showForex ? <ForexContainer /> : <SyntheticsContainer />}
+      {showForex ? <ForexContainer {...filterProps} /> : <SyntheticsContainer {...filterProps} />}
     </View>
   );
 }

@@ -5,7 +5,8 @@ import type { AuthService, AuthUser } from '@/services/backend/port';
 import { backendError, ERROR_CODES } from '@/services/backend/port';
 import { errorCode } from '@/services/errors';
 import { flushProgress } from '@/services/progress';
-import { followUserRecord, stopUserRecord } from '@/services/userData';
+import { endSignedInListeners } from '@/services/signedInListeners';
+import { followUserRecord } from '@/services/userData';
 import type { AppThunk } from '@/store/store';
 
 import {
@@ -172,7 +173,7 @@ export function sessionEnded(): AppThunk {
   return async (dispatch, getState) => {
     if (loggingOut > 0 || !getState().auth.loggedIn) return;
     log('The session ended at the service');
-    stopUserRecord();
+    endSignedInListeners();
     dispatch({ type: LOGOUT });
     dispatch({ type: SESSION_ENDED });
   };
@@ -183,9 +184,9 @@ export function logout(): AppThunk {
   return async (dispatch) => {
     loggingOut += 1;
     try {
-      // Signed out, the member may no longer read the record: stop following it first, and send
-      // the lesson progress that waits while the member may still write it.
-      stopUserRecord();
+      // Signed out, the member may no longer read what the shell follows: stop it all first, and
+      // send the lesson progress that waits while the member may still write it.
+      endSignedInListeners();
       flushProgress();
       await getBackend().auth.signOut();
       log('User account signed Out!');

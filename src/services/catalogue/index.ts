@@ -1,6 +1,7 @@
 import { log, logError } from '@/log';
 import { getBackend } from '@/services/backend';
 import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
+import { backendError } from '@/services/backend/port';
 import { readFailure } from '@/services/errors';
 import type { PlainAction } from '@/store/actions';
 import type { AppThunk } from '@/store/store';
@@ -232,17 +233,27 @@ export const searchItemsByTags = (tags: readonly string[]) =>
     lessonRecord,
   );
 
-/** One item of the collection, read once by its id, as an address names it. */
+/** The code of the failure of a read whose item does not exist (any longer). */
+export const ITEM_GONE = 'not-found';
+
+/**
+ * One item of the collection, read once by its id, as an address names it. An item that does not
+ * exist fails with the code `ITEM_GONE`, so no retry is offered for it.
+ */
 async function readOne<T>(id: string, build: (doc: QueryDocSnapshot) => T): Promise<T> {
+  let snapshot;
   try {
-    const snapshot = await getBackend().db.getDoc(`${ITEMS}/${id}`);
-    const data = snapshot.data();
-    if (!snapshot.exists || !data) throw new Error(`No item ${id}`);
-    return build({ id: snapshot.id, exists: true, data: () => data });
+    snapshot = await getBackend().db.getDoc(`${ITEMS}/${id}`);
   } catch (error) {
     logError('Error getting data:', error);
     throw readFailure(error);
   }
+  const data = snapshot.data();
+  if (!snapshot.exists || !data) {
+    log('No such item:', id);
+    throw backendError(ITEM_GONE, `No item ${id}`);
+  }
+  return build({ id: snapshot.id, exists: true, data: () => data });
 }
 
 /** The content item an address names, for the detail opened from that address. */

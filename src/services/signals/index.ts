@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
 } from '@/services/backend/port';
 import { readFailure } from '@/services/errors';
+import { whileSignedIn } from '@/services/signedInListeners';
 import type { AppThunk, RootState } from '@/store/store';
 
 import {
@@ -179,7 +180,7 @@ export function newestSignalRT(
   error?: ErrorListener,
 ): Unsubscribe {
   const inResult = new Map<string, number | null>();
-  return getBackend().db.onQuery(
+  const stop = getBackend().db.onQuery(
     getSignals(kind),
     [NEWEST_FIRST, { startAfter: LAST_MOMENT }, { limit: 1 }],
     ({ changes }) => {
@@ -192,6 +193,7 @@ export function newestSignalRT(
     },
     error,
   );
+  return whileSignedIn(stop);
 }
 
 export function logout(): AppThunk {

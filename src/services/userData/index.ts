@@ -9,6 +9,7 @@ import type {
 } from '@/services/backend/port';
 import { GET_SUPPORT_PHONE } from '@/services/catalogue/actionTypes';
 import { readFailure } from '@/services/errors';
+import { whileSignedIn } from '@/services/signedInListeners';
 import type { AppThunk } from '@/store/store';
 
 import {
@@ -58,14 +59,11 @@ export function followUserRecord(uid: string): AppThunk<Unsubscribe> {
       },
       (error) => logError('Error following the member record:', error),
     );
-    let stopped = false;
-    const stop = () => {
-      if (stopped) return;
-      stopped = true;
+    const stop = whileSignedIn(() => {
       if (stopFollowingRecord === stop) stopFollowingRecord = null;
       stopListening();
       log('Member record subscription ended');
-    };
+    });
     stopFollowingRecord = stop;
     return stop;
   };
@@ -246,10 +244,12 @@ export function getUserNotifications(
   uid: string,
   receiver: (notifications: readonly unknown[]) => void,
 ): Unsubscribe {
-  return firestoreRT().onDoc(getUserDataRT(uid), (snapshot) => {
-    const notifications = snapshot.data()?.notifications;
-    receiver(Array.isArray(notifications) ? notifications : []);
-  });
+  return whileSignedIn(
+    firestoreRT().onDoc(getUserDataRT(uid), (snapshot) => {
+      const notifications = snapshot.data()?.notifications;
+      receiver(Array.isArray(notifications) ? notifications : []);
+    }),
+  );
 }
 
 /** The member's record, read once; undefined when it does not exist. */

@@ -1,5 +1,6 @@
-import { act, render as renderRow, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderRow, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { lessonRowThumbnail } from '@/media';
@@ -12,7 +13,7 @@ import { NextVideo } from '../NextVideo';
 
 import { lesson } from './lessonFixtures';
 
-jest.mock('@/media', () => ({ lessonRowThumbnail: jest.fn() }));
+jest.mock('@/media', () => ({ ...jest.requireActual('@/media'), lessonRowThumbnail: jest.fn() }));
 
 /** Thumbnail replies that the test sends, in any order. */
 function heldReplies() {
@@ -32,7 +33,8 @@ beforeEach(() => {
   store = makeStore();
 });
 
-const picture = () => screen.getByTestId('lesson-thumbnail').props.source;
+const shownImage = () => within(screen.getByTestId('lesson-thumbnail')).UNSAFE_getByType(Image);
+const picture = () => shownImage().props.source;
 
 describe('a lesson row of the player', () => {
   it('shows the placeholder until its thumbnail is known', async () => {
@@ -73,6 +75,25 @@ describe('a lesson row of the player', () => {
     await reply('https://vimeo.com/1', null);
     expect(picture()).toBe(images.dummyThumb);
     expect(screen.getByRole('button', { name: 'Lección a' })).toBeSelected();
+  });
+
+  it('gives way to the lesson picture, then the placeholder, when the thumbnail does not load', async () => {
+    const reply = heldReplies();
+    render(
+      <NextVideo
+        lesson={lesson('a', {
+          videoURL: 'https://youtube.com/watch?v=a',
+          imageURL: 'https://img/own.jpg',
+        })}
+        selected={false}
+        onPress={() => undefined}
+      />,
+    );
+    await reply('https://youtube.com/watch?v=a', 'https://img/a.jpg');
+    fireEvent(shownImage(), 'error');
+    expect(picture()).toEqual({ uri: 'https://img/own.jpg' });
+    fireEvent(shownImage(), 'error');
+    expect(picture()).toBe(images.dummyThumb);
   });
 
   const progress = (position: number, watched: boolean): LessonProgress => ({

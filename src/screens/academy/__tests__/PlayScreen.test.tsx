@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { es } from '@/i18n/es';
+import { openURL } from '@/platform/links';
 import { backendError } from '@/services/backend/port';
 import type { LessonItem } from '@/services/catalogue/types';
 
@@ -19,6 +20,11 @@ const selectedRows = () =>
     .map((button) => five.find((item) => item.name === button.props.accessibilityLabel)?.id);
 const next = () => screen.getByRole('button', { name: 'SIGUIENTE VIDEO' });
 const playing = () => screen.getByTestId('web-view').props.source.uri as string;
+const play = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `Reproducir: ${name}` }));
+const poster = () => screen.queryByRole('button', { name: /^Reproducir/ });
+
+jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined) }));
 
 quietAcademy();
 
@@ -34,6 +40,9 @@ describe('the lesson player', () => {
   it('opened on the third of five marks it, and "next" plays the fourth', async () => {
     await open(five[2]);
     expect(selectedRows()).toEqual(['l3']);
+    // The poster stands until the member presses play; from then on each lesson plays at once.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    play('Lección 3');
     expect(playing()).toContain('/embed/vid3');
     expect(next()).toBeEnabled();
 
@@ -51,11 +60,47 @@ describe('the lesson player', () => {
   });
 
   it('plays a pressed row, and starts on the first when the lesson is not in the list', async () => {
-    await open(lesson('elsewhere', { videoURL: youTube('other') }));
+    await open(lesson('elsewhere', { name: 'Fuera', videoURL: youTube('other') }));
+    play('Fuera');
     expect(playing()).toContain('/embed/other');
     fireEvent.press(row('Lección 2'));
     expect(selectedRows()).toEqual(['l2']);
     expect(playing()).toContain('/embed/vid2');
+  });
+
+  it('says the video is unavailable when its page cannot be had, and offers it outside', async () => {
+    await open(five[0]);
+    play('Lección 1');
+    await act(async () =>
+      screen.getByTestId('web-view').props.onError({ nativeEvent: { description: 'offline' } }),
+    );
+    expect(screen.getByText('Video no disponible')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Abrir fuera de la app' }));
+    expect(openURL).toHaveBeenCalledWith(youTube('vid1'));
+  });
+
+  it.each([
+    ['with what its list is', { category: 'trading:forex', section: 'beginner' }, 2, true],
+    ['alone, as an old address without its list', {}, 1, false],
+  ])('opened from its address %s, plays in that list', async (_case, listParams, rows, more) => {
+    const forex = (n: number) => ({
+      tags: ['trading:forex'],
+      section: 'beginner',
+      name: `Forex ${n}`,
+      videoURL: youTube(`f${n}`),
+    });
+    const world = academyWorld({ f1: forex(1), f2: forex(2) });
+    world.member({ isActive: true });
+    world.renderScreen('PlayScreen', { id: 'f1', ...listParams });
+    await act(async () => {});
+    const shown = screen
+      .getAllByTestId('next-video')
+      .map((button) => button.props.accessibilityLabel);
+    expect(shown).toHaveLength(rows);
+    expect(shown).toContain('Forex 1');
+    if (more) expect(next()).toBeEnabled();
+    else expect(next()).toBeDisabled();
   });
 
   it.each<[string, Partial<LessonItem>, string[]]>([
@@ -104,7 +149,7 @@ describe('the gate on the playing lesson', () => {
     for (const text of [LOCK, CROWN]) {
       expect(screen.queryByText(text) !== null).toBe(text === dialog);
     }
-    expect(screen.queryByTestId('web-view') !== null).toBe(dialog === null);
+    expect(poster() !== null).toBe(dialog === null);
   });
 
   it('starts from the list record and keeps the last flags when the listener fails', async () => {

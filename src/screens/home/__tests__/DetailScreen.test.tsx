@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { DetailParams } from '@/app/navigationTypes';
+import { setBackend } from '@/services/backend';
 import { SET_USER_DATA } from '@/services/userData/actionTypes';
 import { makeStore } from '@/store/store';
+import { createFakeBackend } from '@/test/fakeBackend';
 
 import { DetailScreen } from '../DetailScreen';
 
@@ -64,14 +66,28 @@ describe('the content detail', () => {
   });
 
   it.each([
-    [{ videoURL: 'https://www.youtube.com/watch?v=abc' }, 'embedded https://yt.test/embed/abc'],
+    [
+      { videoURL: 'https://www.youtube.com/watch?v=abc' },
+      true,
+      'embedded https://yt.test/embed/abc',
+    ],
     [
       { videoURL: 'https://vimeo.com/42', thumbnail: '' },
+      true,
       'embedded https://player.test/video/42?transparent=0',
     ],
-    [{ videoURL: 'https://files.test/a.mp4', thumbnail: 'x.jpg' }, 'file https://files.test/a.mp4'],
-  ])('plays %j', async (fields, shown) => {
-    await renderDetail({ name: 'Clase', imageURL: '', ...fields });
+    [
+      { videoURL: 'https://files.test/a.mp4', thumbnail: 'x.jpg' },
+      false,
+      'file https://files.test/a.mp4',
+    ],
+  ])('plays %j (a poster first: %p)', async (fields, poster, shown) => {
+    await renderDetail({ name: 'Clase', imageURL: 'https://files.test/p.jpg', ...fields });
+    // A linked video stands as its poster until the member presses play.
+    if (poster) {
+      expect(screen.queryByText(/^embedded/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Reproducir: Clase' }));
+    }
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -101,5 +117,29 @@ describe('the content detail', () => {
     await renderDetail({ name: 'Clase', description: 'Secreto', ...flags }, member);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Secreto')).toBeNull();
+  });
+
+  it('opened from the address of an item that is gone, says so and offers a way back, no retry', async () => {
+    const fake = createFakeBackend();
+    setBackend(fake.backend);
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="DetailScreen"
+              component={DetailScreen}
+              initialParams={{ id: 'x' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Este contenido ya no está disponible.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Intentar de nuevo' })).toBeNull();
+    setBackend(null);
   });
 });

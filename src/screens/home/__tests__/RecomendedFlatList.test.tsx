@@ -116,4 +116,11 @@ describe('the home feed', () => {
     expect(screen.getByRole('button', { name: 'Señales' })).toBeTruthy();
     expect(screen.getByText('INTELIGENCIA ARTIFICIAL')).toBeTruthy();
   });
+
+  it('with nothing in any section says so, instead of bare titles', async () => {
+    renderFeed({});
+    await act(async () => {});
+    expect(screen.getByText('Todavía no hay contenido aquí.')).toBeTruthy();
+    expect(screen.queryByText('ACADEMIA')).toBeNull();
+  });
 });

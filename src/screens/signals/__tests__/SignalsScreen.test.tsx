@@ -18,12 +18,12 @@ const { backend, reads } = collectionsBackend({
   'signals/forex/items': { f1: { currency: 'EURUSD', type: 'sell', status: '', cdate: now } },
 });
 
-const navigation = { setOptions: jest.fn() };
+const navigation = { setOptions: jest.fn(), setParams: jest.fn() };
 
 async function renderScreen(record: Partial<UserRecord> | null) {
   const store = makeStore();
   if (record) store.dispatch({ type: SET_USER_DATA, userData: record });
-  const props = { navigation } as unknown as SignalsScreenProps<'SignalsScreen'>;
+  const props = { navigation, route: {} } as unknown as SignalsScreenProps<'SignalsScreen'>;
   render(
     <Provider store={store}>
       <NavigationContainer>
