@@ -34,3 +34,7 @@ jest.mock('expo-video', () => {
       createElement(View, { ...props, testID: 'video-view', nativeID: String(player.source) }),
   };
 });
+
+// Icons would load their font after the first drawing and redraw outside the test's act(); the
+// font is there from the start.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

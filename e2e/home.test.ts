@@ -103,13 +103,15 @@ describe('the home feed', () => {
       ['Clase muestra', 'http://i.vimeo.stand-in.test/1084537.jpg'],
       // A service with a picture shows it even with a video link.
       ['Señales', `${suite.backend.url}/files/`],
-      // Vimeo does not know this video: no picture at all.
-      ['Asistente', null],
+      // Vimeo does not know this video: the app's logo, with the service's name.
+      ['Asistente', 'logo'],
     ] as const;
     for (const [name, expected] of pictures) {
       const src = await loadedPicture(page, name);
-      if (expected === null) assert.equal(src, null, name);
-      else assert.ok(src?.startsWith(expected), `${name}: ${src}`);
+      if (expected === 'logo') {
+        assert.match(src ?? '', /\/images\/logo\./, name);
+        await onScreen(page.getByRole('button', { name }).getByText(name)).waitFor();
+      } else assert.ok(src?.startsWith(expected), `${name}: ${src}`);
     }
     // Three services: left and right in the first row, the third at the left below.
     await feedItem(page, 'Señales');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ScheduleScreenProps } from '@/app/navigationTypes';
@@ -7,6 +7,7 @@ import { setBackend } from '@/services/backend';
 import { SET_USER_DATA } from '@/services/userData/actionTypes';
 import type { UserRecord } from '@/services/userData/types';
 import { makeStore } from '@/store/store';
+import { carousel } from '@/test/carousel';
 import { collectionsBackend } from '@/test/collectionsBackend';
 
 import { ScheduleScreen } from '../ScheduleScreen';
@@ -35,14 +36,16 @@ const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
-const snapTo = (index: number) =>
+/** A swipe on the programmes' carousel, as a screen reader's increment. */
+const swipe = (actionName: 'increment') =>
   act(async () => {
-    screen.UNSAFE_getByType(SnapCarousel).props.onSnapToItem(index);
+    fireEvent(carousel('Agendas'), 'accessibilityAction', { nativeEvent: { actionName } });
   });
 const weekShown = () => screen.queryByRole('button', { name: 'Lunes' }) !== null;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The clock is the test's; the carousel's own callbacks run as they come.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   setBackend(backend);
   reads.length = 0;
 });
@@ -65,10 +68,14 @@ describe('the schedule screen', () => {
   it('makes one masterclass week when the member swipes to sessions and back within 300 ms', async () => {
     renderScreen({ isActive: true });
     await wait(300);
-    await snapTo(1);
+    await swipe('increment');
     expect(weekShown()).toBe(false);
     await wait(200);
-    await snapTo(0);
+    // Under Node the carousel's animation stand-in never settles back on the first slide, so the
+    // return is reported as the carousel would report it.
+    await act(async () => {
+      screen.UNSAFE_getByType(SnapCarousel).props.onSnapToItem(0);
+    });
     await wait(299);
     expect(weekShown()).toBe(false);
     await wait(1);
@@ -79,7 +86,7 @@ describe('the schedule screen', () => {
   it('shows the sessions week after a switch that stays', async () => {
     renderScreen({ isActive: true });
     await wait(300);
-    await snapTo(1);
+    await swipe('increment');
     await wait(300);
     expect(reads).toEqual([MASTERCLASS, SESSIONS]);
   });

@@ -8,6 +8,7 @@ import { setBackend } from '@/services/backend';
 import { SET_USER_DATA } from '@/services/userData/actionTypes';
 import type { UserRecord } from '@/services/userData/types';
 import { makeStore } from '@/store/store';
+import { centredPlace, stepCarousel } from '@/test/carousel';
 import { collectionsBackend } from '@/test/collectionsBackend';
 
 import { SignalsScreen } from '../SignalsScreen';
@@ -35,11 +36,7 @@ async function renderScreen(record: Partial<UserRecord> | null) {
   return store;
 }
 
-const slides = () => screen.UNSAFE_getByType(SnapCarousel).props;
-const snapTo = (index: number) =>
-  act(async () => {
-    slides().onSnapToItem(index);
-  });
+const KINDS = 'Tipos de señales';
 const member = (isGoldPlan: boolean): Partial<UserRecord> => ({ isActive: true, isGoldPlan });
 
 beforeEach(() => {
@@ -87,22 +84,27 @@ describe('the signals screen', () => {
 
   it('offers a member without the gold plan the synthetics alone', async () => {
     await renderScreen(member(false));
-    expect(slides().data).toEqual(['sintéticos']);
-    await snapTo(1);
+    expect(centredPlace(KINDS)).toBe('1 de 1');
     expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
     expect(reads).toEqual(['signals/binaries/items']);
   });
 
-  it('offers forex on the gold plan, and takes it away at once with the plan', async () => {
+  it('offers forex on the gold plan, takes it away at once with the plan, and keeps it away', async () => {
     const store = await renderScreen(member(true));
-    expect(slides().data).toEqual(['sintéticos', 'forex']);
-    await snapTo(1);
+    expect(centredPlace(KINDS)).toBe('1 de 2');
+    await stepCarousel(KINDS, 'increment');
     expect(card('EURUSD', 'ACTIVA', 'SELL')).toBeTruthy();
 
-    await act(async () => {
-      store.dispatch({ type: SET_USER_DATA, userData: member(false) });
-    });
+    const gold = async (isGoldPlan: boolean) =>
+      act(async () => {
+        store.dispatch({ type: SET_USER_DATA, userData: member(isGoldPlan) });
+      });
+    await gold(false);
     expect(screen.queryByText('EURUSD')).toBeNull();
+    expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
+    // The carousel itself came back to its one slide: the plan back does not bring forex back.
+    await gold(true);
+    expect(centredPlace(KINDS)).toBe('1 de 2');
     expect(card('BOOM1000', 'ACTIVA', 'BUY')).toBeTruthy();
     // Each slide shown makes its list anew and loads it.
     expect(reads).toEqual([
