@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignalsStackParamList } from '@/app/navigationTypes';
+import { Spinner } from '@/components/Spinner';
 import type { ResultPeriod } from '@/services/signals/resultPeriods';
 import type { StatsKind } from '@/services/signals/signalStats';
 import { useAppSelector } from '@/store/hooks';
@@ -13,7 +14,7 @@ import { colors } from '@/theme/palette';
 
 import { loadResultCharts } from './loadResultCharts';
 import { PeriodPills } from './PeriodPills';
-import { fill, formatR, formatRate, summaryText } from './resultTexts';
+import { fill, formatR, formatRate } from './resultTexts';
 import { useSignalResults } from './useSignalResults';
 
 /** The closed signals' results of a list, above its filter; pressed, it opens the chart. */
@@ -27,43 +28,57 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
     loadResultCharts().catch(() => undefined);
   }, []);
 
-  const cell = (value: string, label: string | undefined) => (
-    <View style={styles.cell}>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.label} numberOfLines={1}>
-        {label ?? ''}
-      </Text>
-    </View>
-  );
-
   let body;
   if (results.state === 'loading') {
-    body = <ActivityIndicator color={colors.yellow} style={styles.figures} />;
+    body = <Spinner color={colors.yellow} style={styles.figures} />;
   } else if (results.state === 'failed') {
     body = <Text style={styles.note}>{texts?.loadError}</Text>;
   } else {
     const { figures } = results;
+    const cells: [value: string, label: string | undefined][] = [
+      [String(figures.count), texts?.countLbl],
+      [String(figures.won), texts?.wonLbl],
+      [String(figures.lost), texts?.lostLbl],
+      [formatRate(figures.winRate), texts?.winRateLbl],
+      [formatR(figures.averageR), texts?.averageRLbl],
+    ];
+    const notes = [
+      figures.count === 0 ? texts?.none : null,
+      figures.unvalued > 0 ? fill(texts?.unvalued ?? '', { n: figures.unvalued }) : null,
+    ].filter((note): note is string => Boolean(note));
+    // Named by what it shows, in its order, then where it leads.
+    const name = [
+      cells.map(([value, label]) => `${value} ${label ?? ''}`.trim()).join(', '),
+      ...notes,
+      texts?.openChart ?? '',
+    ]
+      .filter(Boolean)
+      .join('. ');
     body = (
       <Pressable
         onPress={() => navigation.navigate('SignalResultsScreen', { kind, period })}
         accessibilityRole="button"
-        accessibilityLabel={`${texts ? summaryText(figures, texts) : ''}. ${texts?.openChart ?? ''}`}
+        accessibilityLabel={name}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
         <View style={styles.figures}>
-          {cell(String(figures.count), texts?.countLbl)}
-          {cell(String(figures.won), texts?.wonLbl)}
-          {cell(String(figures.lost), texts?.lostLbl)}
-          {cell(formatRate(figures.winRate), texts?.winRateLbl)}
-          {cell(formatR(figures.averageR), texts?.averageRLbl)}
-          <Ionicons name="chevron-forward" size={18} color={colors.greyLight} />
+          {cells.map(([value, label]) => (
+            <View key={label ?? value} style={styles.cell}>
+              <Text style={styles.value} numberOfLines={1}>
+                {value}
+              </Text>
+              <Text style={styles.label} numberOfLines={1}>
+                {label ?? ''}
+              </Text>
+            </View>
+          ))}
+          <Ionicons name="chevron-forward" size={18} color={colors.greyLight} aria-hidden />
         </View>
-        {figures.count === 0 && <Text style={styles.note}>{texts?.none}</Text>}
-        {figures.unvalued > 0 && (
-          <Text style={styles.note}>{fill(texts?.unvalued ?? '', { n: figures.unvalued })}</Text>
-        )}
+        {notes.map((note) => (
+          <Text key={note} style={styles.note}>
+            {note}
+          </Text>
+        ))}
       </Pressable>
     );
   }

@@ -48,7 +48,12 @@ export function SignalHistory({ kind, id }: SignalHistoryProps) {
         style={styles.row}
       >
         <Text style={styles.title}>{language?.signalHistory.historyBtn ?? 'Historial'}</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={colors.light} />
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={16}
+          color={colors.light}
+          aria-hidden
+        />
       </Pressable>
       {open &&
         lines.map((line) => (

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignalsScreenProps } from '@/app/navigationTypes';
+import { Spinner } from '@/components/Spinner';
 import type { ResultPeriod } from '@/services/signals/resultPeriods';
 import { RESULT_PERIODS } from '@/services/signals/resultPeriods';
 import { useAppSelector } from '@/store/hooks';
@@ -29,7 +30,7 @@ export function SignalResultsScreen({ route }: SignalsScreenProps<'SignalResults
 
   let body;
   if (results.state === 'loading') {
-    body = <ActivityIndicator size="large" color={colors.yellow} style={styles.wait} />;
+    body = <Spinner size="large" color={colors.yellow} style={styles.wait} />;
   } else if (results.state === 'failed') {
     body = <Text style={styles.note}>{texts?.loadError}</Text>;
   } else {
@@ -43,9 +44,7 @@ export function SignalResultsScreen({ route }: SignalsScreenProps<'SignalResults
         {figures.count === 0 ? (
           <Text style={styles.note}>{texts?.none}</Text>
         ) : (
-          <Suspense
-            fallback={<ActivityIndicator size="large" color={colors.yellow} style={styles.wait} />}
-          >
+          <Suspense fallback={<Spinner size="large" color={colors.yellow} style={styles.wait} />}>
             <ResultCharts figures={figures} texts={texts} />
           </Suspense>
         )}

@@ -275,14 +275,15 @@ describe('the results strip', () => {
     );
     const strip = screen.getByRole('button', { name: /See the results chart/ });
     // Known figures: 2 won of 4 decided is 50 %; (2 + 1 - 1) / 3 valued is +0.67 R.
+    // Named by what it shows, so a screen reader reads the figures the member sees.
     expect(strip).toHaveAccessibleName(
-      'Results: 5 signals, 2 won, 2 lost, win rate 50 %, average R +0.67. See the results chart',
+      '5 Closed, 2 Won, 2 Lost, 50 % Win rate, +0.67 Avg R. 2 not valued in R. See the results chart',
     );
     expect(within(strip).getByText('2 not valued in R')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(screen.getByRole('button', { name: /See the results chart/ })).toHaveAccessibleName(
-      'Results: 9 signals, 6 won, 3 lost, win rate 67 %, average R +0.75. See the results chart',
+      '9 Closed, 6 Won, 3 Lost, 67 % Win rate, +0.75 Avg R. 1 not valued in R. See the results chart',
     );
     expect(screen.getByText('1 not valued in R')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
@@ -324,7 +325,7 @@ describe("a signal card's history", () => {
       after: { status: 'won', tp1Reached: true },
     });
     await renderList(loader(() => [signal('s')]));
-    fireEvent.press(card('EURUSD, BUY, ACTIVA'));
+    fireEvent.press(card('EURUSD', 'ACTIVA', 'BUY'));
     const row = screen.getByRole('button', { name: 'Historial' });
     expect(row).toBeCollapsed();
     fireEvent.press(row);
@@ -338,13 +339,13 @@ describe("a signal card's history", () => {
     ]);
     // Reading the changes leaves the card open.
     fireEvent.press(screen.getByText('SL: 1.0950 → 1.0980'));
-    expect(card('EURUSD, BUY, ACTIVA')).toBeExpanded();
+    expect(card('EURUSD', 'ACTIVA', 'BUY')).toBeExpanded();
   });
 
   it('shows no row for a signal never revised', async () => {
     fake.write(`${history}/h1`, { at: at(0), action: 'create', before: {}, after: {} });
     await renderList(loader(() => [signal('s')]));
-    fireEvent.press(card('EURUSD, BUY, ACTIVA'));
+    fireEvent.press(card('EURUSD', 'ACTIVA', 'BUY'));
     expect(screen.getByText('TP1:')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Historial' })).toBeNull();
   });
