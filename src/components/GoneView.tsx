@@ -15,7 +15,7 @@ export function GoneView({ onBack }: GoneViewProps) {
   const back = useText('homeScreen.goBack');
   return (
     <View style={styles.place}>
-      <Text style={styles.message} accessibilityRole="header">
+      <Text style={styles.message} accessibilityRole="header" aria-level={2}>
         {message}
       </Text>
       <Pressable

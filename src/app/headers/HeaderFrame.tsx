@@ -41,7 +41,8 @@ export function HeaderFrame({ title, left, right }: HeaderFrameProps) {
   return (
     <GradientFill from={colors.light} to={colors.greyLight} span={[0.2, 0.7]} style={styles.band}>
       <View style={styles.side}>{left}</View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* The screen's one level-one heading; its sections' titles stand below it. */}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

@@ -87,7 +87,9 @@ export function ForgotPasswordScreen({ navigation }: IntroScreenProps<'ForgotPas
       <Container style={styles.body}>
         <View style={styles.content}>
           <Image source={images.logoTransparent} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title}>{t('title')}</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            {t('title')}
+          </Text>
           <IconField
             icon="mail-outline"
             placeholder={t('placeHolders.email')}

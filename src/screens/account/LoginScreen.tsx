@@ -85,7 +85,9 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
           style={styles.form}
         >
-          <Text style={styles.title}>{t('title')}</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            {t('title')}
+          </Text>
           <IconField
             icon="mail-outline"
             placeholder={t('placeHolders.email')}

@@ -11,7 +11,7 @@ export interface HomeTitleProps {
 /** A section title of the home feed, in capitals; the system's text size does not scale it. */
 export function HomeTitle({ title }: HomeTitleProps) {
   return (
-    <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
+    <Text style={styles.title} allowFontScaling={false} accessibilityRole="header" aria-level={2}>
       {title.toUpperCase()}
     </Text>
   );

@@ -17,7 +17,7 @@ export function DateDivider({ date }: { readonly date: string }) {
     textAt(language, 'signalsScreen.forexSection.signalItem.yesterdayLbl'),
   );
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View style={styles.row} accessibilityRole="header" aria-level={2}>
       <Text style={styles.label}>{label.text}</Text>
       <View style={[styles.line, label.kind === 'today' && styles.todayLine]} />
     </View>

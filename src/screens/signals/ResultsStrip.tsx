@@ -27,6 +27,7 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
   useEffect(() => {
     loadResultCharts().catch(() => undefined);
   }, []);
+  const hintId = `results-hint-${kind}`;
 
   let body;
   if (results.state === 'loading') {
@@ -46,19 +47,13 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
       figures.count === 0 ? texts?.none : null,
       figures.unvalued > 0 ? fill(texts?.unvalued ?? '', { n: figures.unvalued }) : null,
     ].filter((note): note is string => Boolean(note));
-    // Named by what it shows, in its order, then where it leads.
-    const name = [
-      cells.map(([value, label]) => `${value} ${label ?? ''}`.trim()).join(', '),
-      ...notes,
-      texts?.openChart ?? '',
-    ]
-      .filter(Boolean)
-      .join('. ');
     body = (
       <Pressable
         onPress={() => navigation.navigate('SignalResultsScreen', { kind, period })}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Named by the figures it shows; where it leads is said after them.
+        accessibilityHint={texts?.openChart}
+        aria-describedby={hintId}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
         <View style={styles.figures}>
@@ -79,6 +74,9 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
             {note}
           </Text>
         ))}
+        <Text nativeID={hintId} style={styles.hint}>
+          {texts?.openChart ?? ''}
+        </Text>
       </Pressable>
     );
   }
@@ -106,6 +104,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   value: { color: colors.light, fontSize: 14, fontFamily: montserratBold() },
   label: { color: colors.greyLight, fontSize: 10, fontFamily: montserratMedium() },
+  hint: { display: 'none' },
   note: {
     color: colors.greyLight,
     fontSize: 11,

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { en } from '@/i18n/en';
 import { showAlert } from '@/platform/alerts';
@@ -73,6 +74,13 @@ function card(...shown: string[]) {
   if (!found) throw new Error(`No card shows ${pattern}`);
   return found;
 }
+
+/** The texts of a control that a screen reader reads, in their order, its hint last. */
+const figuresOf = (node: ReactTestInstance) =>
+  within(node)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .filter((text) => !text.props['aria-hidden'])
+    .map((text) => String(text.props.children));
 
 /** What a screen reader reads of a control named by its texts. */
 function textOf(node: { readonly children: readonly unknown[] } | string): string {
@@ -273,19 +281,39 @@ describe('the results strip', () => {
       loader(() => []),
       'en',
     );
-    const strip = screen.getByRole('button', { name: /See the results chart/ });
-    // Known figures: 2 won of 4 decided is 50 %; (2 + 1 - 1) / 3 valued is +0.67 R.
-    // Named by what it shows, so a screen reader reads the figures the member sees.
-    expect(strip).toHaveAccessibleName(
-      '5 Closed, 2 Won, 2 Lost, 50 % Win rate, +0.67 Avg R. 2 not valued in R. See the results chart',
-    );
-    expect(within(strip).getByText('2 not valued in R')).toBeTruthy();
+    const strip = screen.getByHintText('See the results chart');
+    // Known figures: 2 won of 4 decided is 50 %; (2 + 1 - 1) / 3 valued is +0.67 R. The strip is
+    // named by the figures it shows, and says where it leads after them.
+    expect(figuresOf(strip)).toEqual([
+      '5',
+      'Closed',
+      '2',
+      'Won',
+      '2',
+      'Lost',
+      '50 %',
+      'Win rate',
+      '+0.67',
+      'Avg R',
+      '2 not valued in R',
+      'See the results chart',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
-    expect(screen.getByRole('button', { name: /See the results chart/ })).toHaveAccessibleName(
-      '9 Closed, 6 Won, 3 Lost, 67 % Win rate, +0.75 Avg R. 1 not valued in R. See the results chart',
-    );
-    expect(screen.getByText('1 not valued in R')).toBeTruthy();
+    expect(figuresOf(screen.getByHintText('See the results chart'))).toEqual([
+      '9',
+      'Closed',
+      '6',
+      'Won',
+      '3',
+      'Lost',
+      '67 %',
+      'Win rate',
+      '+0.75',
+      'Avg R',
+      '1 not valued in R',
+      'See the results chart',
+    ]);
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
   });
 
