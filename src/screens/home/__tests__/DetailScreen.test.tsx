@@ -26,17 +26,18 @@ jest.mock('@/config', () => ({
 const Stack = createNativeStackNavigator<{ DetailScreen: DetailParams }>();
 
 async function renderDetail(item: object, member: object = { isActive: true, isGoldPlan: true }) {
+  await renderDetailOf({ item: item as DetailParams['item'] }, member);
+}
+
+/** The detail opened with these route parameters: an item, or the id of an address. */
+async function renderDetailOf(params: DetailParams, member: object = {}) {
   const store = makeStore();
   store.dispatch({ type: SET_USER_DATA, userData: member });
   render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen
-            name="DetailScreen"
-            component={DetailScreen}
-            initialParams={{ item: item as DetailParams['item'] }}
-          />
+          <Stack.Screen name="DetailScreen" component={DetailScreen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -120,23 +121,8 @@ describe('the content detail', () => {
   });
 
   it('opened from the address of an item that is gone, says so and offers a way back, no retry', async () => {
-    const fake = createFakeBackend();
-    setBackend(fake.backend);
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="DetailScreen"
-              component={DetailScreen}
-              initialParams={{ id: 'x' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await act(async () => {});
+    setBackend(createFakeBackend().backend);
+    await renderDetailOf({ id: 'x' });
     expect(screen.getByText('Este contenido ya no está disponible.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Intentar de nuevo' })).toBeNull();

@@ -15,6 +15,7 @@ import type { AppThunk, RootState } from '@/store/store';
 import { makeStore } from '@/store/store';
 import type { FakeBackend } from '@/test/fakeBackend';
 import { createFakeBackend } from '@/test/fakeBackend';
+import { card } from '@/test/signalCards';
 
 import { SignalList } from '../SignalList';
 
@@ -64,29 +65,12 @@ async function renderList(load: () => AppThunk, language = 'es') {
   return store;
 }
 
-/**
- * A card by the texts it shows, in their order (symbol, status, order type), with the entry price
- * and the date between them.
- */
-function card(...shown: string[]) {
-  const pattern = new RegExp(`^${shown.join('.*')}`);
-  const found = screen.getAllByRole('button').find((button) => pattern.test(textOf(button)));
-  if (!found) throw new Error(`No card shows ${pattern}`);
-  return found;
-}
-
 /** The texts of a control that a screen reader reads, in their order, its hint last. */
 const figuresOf = (node: ReactTestInstance) =>
   within(node)
     .queryAllByText(/./, { includeHiddenElements: true })
     .filter((text) => !text.props['aria-hidden'])
     .map((text) => String(text.props.children));
-
-/** What a screen reader reads of a control named by its texts. */
-function textOf(node: { readonly children: readonly unknown[] } | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map((child) => textOf(child as typeof node)).join(' ');
-}
 
 let fake: FakeBackend;
 beforeEach(() => {

@@ -10,6 +10,7 @@ import type { UserRecord } from '@/services/userData/types';
 import { makeStore } from '@/store/store';
 import { centredPlace, stepCarousel } from '@/test/carousel';
 import { collectionsBackend } from '@/test/collectionsBackend';
+import { card } from '@/test/signalCards';
 
 import { SignalsScreen } from '../SignalsScreen';
 
@@ -45,20 +46,6 @@ beforeEach(() => {
   navigation.setOptions.mockClear();
 });
 afterEach(() => setBackend(null));
-
-/** A card by the texts it shows, in their order (symbol, status, order type). */
-function card(...shown: string[]) {
-  const pattern = new RegExp(`^${shown.join('.*')}`);
-  const found = screen.getAllByRole('button').find((button) => pattern.test(textOf(button)));
-  if (!found) throw new Error(`No card shows ${pattern}`);
-  return found;
-}
-
-/** What a screen reader reads of a control named by its texts. */
-function textOf(node: { readonly children: readonly unknown[] } | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map((child) => textOf(child as typeof node)).join(' ');
-}
 
 describe('the signals screen', () => {
   it.each([
