@@ -204,7 +204,7 @@ describe('every screen in Spanish', () => {
       const card = onScreen(button(page, /^BOOM1000/));
       await card.waitFor();
       await walk.check('signals-synthetics');
-      await open(page, /Ver el gráfico de resultados$/);
+      await open(page, /Cerradas.*R medio/);
       await topmost(page.getByRole('heading', { name: 'Resultados', exact: true }));
       await walk.check('signal-results');
       await tap(control(page, 'back'));

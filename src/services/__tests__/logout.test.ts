@@ -2,6 +2,8 @@ import { startDeviceGuard } from '@/screens/home/deviceGuard';
 import { logout } from '@/services/auth';
 import { setBackend } from '@/services/backend';
 import { newestSignalRT } from '@/services/signals';
+import { signalHistoryRT } from '@/services/signals/signalHistory';
+import { signalResultsRT } from '@/services/signals/signalResultsRT';
 import { followUserRecord, getUserNotifications } from '@/services/userData';
 import { makeStore } from '@/store/store';
 import { createFakeBackend, fakeUser } from '@/test/fakeBackend';
@@ -20,11 +22,15 @@ describe('logging out', () => {
     store.dispatch(startDeviceGuard());
     getUserNotifications('u1', () => undefined);
     newestSignalRT('binaries', () => undefined);
+    signalResultsRT('binaries', 'all', () => undefined);
+    signalHistoryRT('binaries', 's1', () => undefined);
     const live = () => [
       fake.liveDocs('users/u1'),
       fake.liveQueries('signals/binaries/items').length,
+      fake.liveDocs('signals/binaries/stats/all'),
+      fake.liveQueries('signals/binaries/items/s1/history').length,
     ];
-    expect(live()).toEqual([3, 1]);
+    expect(live()).toEqual([3, 1, 1, 1]);
 
     let atSignOut: number[] = [];
     const signOut = fake.backend.auth.signOut;
@@ -33,7 +39,7 @@ describe('logging out', () => {
       await signOut();
     };
     await store.dispatch(logout());
-    expect(atSignOut).toEqual([0, 0]);
+    expect(atSignOut).toEqual([0, 0, 0, 0]);
     expect(store.getState().auth.loggedIn).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { getBackend } from '@/services/backend';
 import type { ErrorListener, Unsubscribe } from '@/services/backend/port';
+import { whileSignedIn } from '@/services/signedInListeners';
 
 import { followHistory } from './historyRecord';
 import type { HistoryEntry } from './historyRecord';
@@ -19,5 +20,5 @@ export function signalHistoryRT(
   next: (entries: HistoryEntry[]) => void,
   error?: ErrorListener,
 ): Unsubscribe {
-  return followHistory(getBackend().db, kind, id, next, error);
+  return whileSignedIn(followHistory(getBackend().db, kind, id, next, error));
 }

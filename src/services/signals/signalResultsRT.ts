@@ -1,5 +1,6 @@
 import { getBackend } from '@/services/backend';
 import type { ErrorListener, Unsubscribe } from '@/services/backend/port';
+import { whileSignedIn } from '@/services/signedInListeners';
 
 import type { ResultFigures } from './resultFigures';
 import { allTimeFigures, windowFigures } from './resultFigures';
@@ -26,16 +27,18 @@ export function signalResultsRT(
 ): Unsubscribe {
   const { db } = getBackend();
   if (period === 'all') {
-    return db.onDoc(
-      statsOf(kind, ALL_PERIOD),
-      (snapshot) =>
-        next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
-      error,
+    return whileSignedIn(
+      db.onDoc(
+        statsOf(kind, ALL_PERIOD),
+        (snapshot) =>
+          next(allTimeFigures((snapshot.data() as Partial<AllStats> | undefined) ?? null)),
+        error,
+      ),
     );
   }
   const start = periodStart(period, now) ?? now;
   const days = new Map<string, Partial<DayStats>>();
-  return db.onQuery(
+  const stop = db.onQuery(
     `signals/${kind}/stats`,
     // Only day documents hold `day`; the day before the window's first is the last one left out.
     [{ orderBy: ['day', 'asc'] }, { startAfter: utcDay(start - DAY_MS) }],
@@ -48,4 +51,5 @@ export function signalResultsRT(
     },
     error,
   );
+  return whileSignedIn(stop);
 }
