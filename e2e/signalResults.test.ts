@@ -18,14 +18,34 @@ const suite = backendAndBrowser(path.join(__dirname, 'signalResults.json'));
 const WIDE = { width: 1280, height: 800 };
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-const strip = (page: Page, table: TextTable) =>
-  topmost(button(page, new RegExp(`${table.signalResults.openChart}$`)));
+/** The results strip: a button named by its figures, that says it opens the chart. */
+async function strip(page: Page, table: TextTable) {
+  const found = await topmost(page.locator('[role="button"][aria-describedby^="results-hint-"]'));
+  const hint = await found.getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${hint}"]`).textContent(), table.signalResults.openChart);
+  return found;
+}
+
+/** What a screen reader reads as a control's name: its texts not hidden from it, in order. */
+async function shownText(page: Page, table: TextTable): Promise<string> {
+  const readable = await (
+    await strip(page, table)
+  ).evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"], [id]').forEach((part) => part.remove());
+    document.body.append(copy);
+    const text = copy.innerText;
+    copy.remove();
+    return text;
+  });
+  return readable.replace(/\s+/g, ' ').trim();
+}
 
 /** The Signals tab's forex list, once its revised signal shows. */
 async function toForex(page: Page, table: TextTable): Promise<void> {
   await tap(page.getByText(table.tabNav.signals, { exact: true }));
   const active = table.signalsScreen.forexSection.signalItem.statusActive.toUpperCase();
-  const card = button(page, `EURUSD, BUY, ${active}`);
+  const card = button(page, new RegExp(`^EURUSD.*${active}.*BUY`));
   // The carousel may take the first tap before it is ready: tap again until forex shows.
   for (let tries = 0; tries < 5 && !(await onScreen(card).isVisible()); tries += 1) {
     await tap(page.locator('[role="button"][aria-label="forex"]').locator('visible=true'));
@@ -80,21 +100,19 @@ describe('the forex track record', () => {
       await signIn(page, members.gold.email, members.gold.password);
       await toForex(page, es);
 
-      const figures = await strip(page, es);
       assert.equal(
-        await figures.getAttribute('aria-label'),
-        'Resultados: 6 señales, 3 ganadas, 2 perdidas, acierto 60 %, R medio +0.67. Ver el gráfico de resultados',
+        await shownText(page, es),
+        '6 Cerradas 3 Ganadas 2 Perdidas 60 % Acierto +0.67 R medio 3 sin valorar en R',
       );
-      await topmost(page.getByText('3 sin valorar en R', { exact: true }));
       await shot(page, 'strip-30-days');
       await tap(button(page, '90 días'));
       assert.equal(
-        await (await strip(page, es)).getAttribute('aria-label'),
-        'Resultados: 7 señales, 4 ganadas, 2 perdidas, acierto 67 %, R medio +1.25. Ver el gráfico de resultados',
+        await shownText(page, es),
+        '7 Cerradas 4 Ganadas 2 Perdidas 67 % Acierto +1.25 R medio 3 sin valorar en R',
       );
 
       // The revised signal: stamped by the backend, its changes listed newest first.
-      const card = await topmost(button(page, 'EURUSD, BUY, ACTIVA'));
+      const card = await topmost(button(page, /^EURUSD.*ACTIVA.*BUY/));
       await card.click();
       await topmost(
         page.getByText(es.signalsScreen.forexSection.signalItem.statusUpdated, { exact: true }),

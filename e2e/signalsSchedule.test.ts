@@ -88,7 +88,7 @@ describe('the signals tab', () => {
     assert.equal(await page.getByText(/NOTIME|NODATE|NaN/).count(), 0);
     await shot(page, 'active');
 
-    await tap(button(page, 'cerradas'));
+    await tap(button(page, /^cerradas$/));
     await topmost(card(page, 'STEP', 'GANADA', 'SELL'));
     await topmost(card(page, 'JUMP50', 'SELL'));
     await shot(page, 'closed');

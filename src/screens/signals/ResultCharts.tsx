@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
+import { Inert } from '@/components/Inert';
 import type { TextTable } from '@/i18n/types';
 import type { ResultFigures } from '@/services/signals/resultFigures';
 import { SCREEN_WIDTH } from '@/theme/dimensions';
@@ -54,7 +55,8 @@ export default function ResultCharts({ figures, texts }: ResultChartsProps) {
         accessibilityRole="image"
         accessibilityLabel={`${texts?.cumulativeTitle ?? ''}: ${lineDescription(points, texts?.cumulativeText ?? '')}`}
       >
-        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        {/* The drawing is the picture the label says; its parts take no focus nor press. */}
+        <Inert inert>
           <LineChart
             data={line}
             width={width}
@@ -82,11 +84,12 @@ export default function ResultCharts({ figures, texts }: ResultChartsProps) {
             rulesColor={colors.bgLight}
             isAnimated={false}
           />
-        </View>
+        </Inert>
       </View>
 
       <Text style={styles.title}>{texts?.instrumentsTitle}</Text>
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+      {/* The rows below say what the bars draw. */}
+      <Inert inert>
         <BarChart
           data={bars}
           width={width}
@@ -108,7 +111,7 @@ export default function ResultCharts({ figures, texts }: ResultChartsProps) {
           rulesColor={colors.bgLight}
           isAnimated={false}
         />
-      </View>
+      </Inert>
       <View style={styles.rows}>
         {figures.instruments.map((instrument) => (
           <Text key={instrument.instrument} style={styles.row}>
