@@ -8,6 +8,7 @@ import { backendAndBrowser, newDevice, screenshots, videoStandIn } from './harne
 import type { FixtureMember } from './member';
 import {
   control,
+  failReads,
   homeHeader,
   labelOf,
   members,
@@ -141,7 +142,7 @@ describe('every screen in Spanish', () => {
         videoStandIn.reachable = true;
       }
       await tap(control(page, 'back'));
-      await page.route('**/v1/db/**', (route) => route.abort('connectionrefused'));
+      await failReads(page);
       await open(page, 'Recargar');
       await onScreen(button(page, 'Intentar de nuevo')).waitFor();
       await walk.check('feed-error');

@@ -70,6 +70,23 @@ export async function tap(locator: Locator): Promise<void> {
   await (await topmost(locator)).click();
 }
 
+/**
+ * Makes the server refuse the app's document reads with an error of its own. An unreachable
+ * server would not do: the app then shows its last answers under the offline banner.
+ */
+export const failReads = (page: Page) =>
+  page.route('**/v1/db/**', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'internal', message: 'Refused by the test.' } }),
+    }),
+  );
+
+/** A signal card, named by what it shows, in this order. */
+export const signalCard = (page: Page, ...shown: string[]) =>
+  page.getByRole('button', { name: new RegExp(`^${shown.join('.*')}`) });
+
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await signInButton(page).waitFor();

@@ -12,6 +12,7 @@ import { admin, backendAndBrowser, newDevice, screenshots, videoStandIn } from '
 import type { FixtureMember } from './member';
 import {
   control,
+  failReads,
   homeHeader,
   labelOf,
   members,
@@ -93,7 +94,7 @@ describe('linked videos without their hosts', () => {
 describe('the reload pill', () => {
   /** Fails the feed's reads, opens the error view and measures the pill and its label. */
   async function pillIn(page: Page, table: TextTable) {
-    await page.route('**/v1/db/**', (route) => route.abort('connectionrefused'));
+    await failReads(page);
     await tap(button(page, table.accessibility.reload));
     const pill = await topmost(button(page, table.homeScreen.reloadBtn));
     const label = pill.getByText(table.homeScreen.reloadBtn, { exact: true });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { admin, backendAndBrowser, newDevice, screenshots } from './harness';
 import type { FixtureMember } from './member';
-import { labelOf, members, openApp, signIn, tap, topmost } from './member';
+import { labelOf, members, openApp, signalCard, signIn, tap, topmost } from './member';
 
 const suite = backendAndBrowser();
 
@@ -31,31 +31,29 @@ const slide = (page: Page, title: string) =>
  * A signal card by the texts it shows, in their order: symbol, entry price, status, order type
  * and date. Give the first of them and any that follow.
  */
-const card = (page: Page, ...shown: string[]) =>
-  page.getByRole('button', { name: new RegExp(`^${shown.join('.*')}`) });
 const NEW_SIGNALS = 'Nuevas señales — toca para actualizar';
 
 describe('the signals tab', () => {
   test('a gold member moves to forex, opens a card and copies its TP1', async () => {
     const shot = screenshots('signals-gold');
     const { context, page } = await onTab(members.gold, 'Señales', true);
-    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
+    await topmost(signalCard(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await slide(page, 'forex').count(), 1);
     await shot(page, 'synthetics');
 
     // The keyboard moves the focused carousel; the mouse drags it back and forth.
     await slide(page, 'sintéticos').focus();
     await page.keyboard.press('ArrowRight');
-    await topmost(card(page, 'EURUSD', 'ACTIVA', 'BUY'));
+    await topmost(signalCard(page, 'EURUSD', 'ACTIVA', 'BUY'));
     await page.keyboard.press('ArrowLeft');
-    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
+    await topmost(signalCard(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     const from = await slide(page, 'sintéticos').boundingBox();
     assert.ok(from);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(from.x - 100, from.y + from.height / 2, { steps: 8 });
     await page.mouse.up();
-    const eurusd = await topmost(card(page, 'EURUSD', 'ACTIVA', 'BUY'));
+    const eurusd = await topmost(signalCard(page, 'EURUSD', 'ACTIVA', 'BUY'));
     await shot(page, 'forex');
 
     assert.equal(await eurusd.getAttribute('aria-expanded'), 'false');
@@ -78,19 +76,19 @@ describe('the signals tab', () => {
   test('a basic member sees the synthetics alone, hand-written documents included', async () => {
     const shot = screenshots('signals-basic');
     const { context, page } = await onTab(members.active, 'Señales');
-    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
+    await topmost(signalCard(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await slide(page, 'forex').count(), 0);
     await topmost(page.getByText('Hoy', { exact: true }));
     await topmost(page.getByText('Ayer', { exact: true }));
     // A card without a currency, one with an order type that is a list; none without a date.
-    await topmost(card(page, 'PE:', 'ACTIVA', 'SELL'));
-    await topmost(card(page, 'STEPX', 'ACTIVA'));
+    await topmost(signalCard(page, 'PE:', 'ACTIVA', 'SELL'));
+    await topmost(signalCard(page, 'STEPX', 'ACTIVA'));
     assert.equal(await page.getByText(/NOTIME|NODATE|NaN/).count(), 0);
     await shot(page, 'active');
 
     await tap(button(page, /^cerradas$/));
-    await topmost(card(page, 'STEP', 'GANADA', 'SELL'));
-    await topmost(card(page, 'JUMP50', 'SELL'));
+    await topmost(signalCard(page, 'STEP', 'GANADA', 'SELL'));
+    await topmost(signalCard(page, 'JUMP50', 'SELL'));
     await shot(page, 'closed');
 
     await tap(button(page, 'Información'));
@@ -104,7 +102,7 @@ describe('the signals tab', () => {
   test('a signal written while the list is open offers itself, and a tap shows it', async () => {
     const shot = screenshots('signals-new');
     const { context, page } = await onTab(members.active, 'Señales');
-    await topmost(card(page, 'BOOM1000', 'ACTIVA', 'BUY'));
+    await topmost(signalCard(page, 'BOOM1000', 'ACTIVA', 'BUY'));
     assert.equal(await page.getByText(NEW_SIGNALS).count(), 0);
 
     const signal = {
@@ -117,7 +115,7 @@ describe('the signals tab', () => {
     };
     await admin(suite.backend, ['set', 'signals/binaries/items/e2e-live', JSON.stringify(signal)]);
     await tap(page.getByText(NEW_SIGNALS));
-    await topmost(card(page, 'CRASH500', 'ACTIVA', 'SELL LIMIT'));
+    await topmost(signalCard(page, 'CRASH500', 'ACTIVA', 'SELL LIMIT'));
     await page.getByText(NEW_SIGNALS).waitFor({ state: 'detached' });
     await shot(page, 'shown');
     await context.close();

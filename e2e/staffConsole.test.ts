@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { newDevice, screenshots } from './harness';
 import type { FixtureMember } from './member';
-import { homeHeader, members, onScreen, openApp, signIn, tap, topmost } from './member';
+import { homeHeader, members, onScreen, openApp, signalCard, signIn, tap, topmost } from './member';
 import {
   DESKTOP,
   menu,
@@ -69,8 +69,9 @@ describe('the staff console', () => {
     }
     const app = await memberApp(members.gold);
     await tap(app.page.getByText('Señales', { exact: true }));
-    await tap(app.page.locator('[role="button"][aria-label="forex"]').locator('visible=true'));
-    await topmost(button(app.page, 'EURUSD, BUY, ACTIVA'));
+    await tap(button(app.page, 'sintéticos'));
+    await app.page.keyboard.press('ArrowRight');
+    await topmost(signalCard(app.page, 'EURUSD', 'ACTIVA', 'BUY'));
 
     const staff = await staffConsole(suite.browser, suite.backend);
     const { page } = staff;
@@ -149,7 +150,7 @@ describe('the staff console', () => {
     const shot = screenshots('staff-deactivate');
     const app = await memberApp(members.active);
     await tap(app.page.getByText('Señales', { exact: true }));
-    await topmost(button(app.page, 'BOOM1000, BUY, ACTIVA'));
+    await topmost(signalCard(app.page, 'BOOM1000', 'ACTIVA', 'BUY'));
 
     const staff = await staffConsole(suite.browser, suite.backend);
     const { page } = staff;
