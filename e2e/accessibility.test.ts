@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations } from './axe';
+import { AXE_SIZES, blockingViolations } from './axe';
 import { backendAndBrowser, newDevice, screenshots, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
@@ -68,13 +68,8 @@ async function signInAs(page: Page, member: FixtureMember) {
 
 const tab = (page: Page, label: string) => tap(page.getByText(label, { exact: true }));
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-
 describe('every screen in Spanish', () => {
-  for (const size of SIZES) {
+  for (const size of AXE_SIZES) {
     test(`axe finds nothing serious or critical at ${size.width} × ${size.height}`, async () => {
       const { context, page } = await newDevice(suite.browser, size);
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], {

@@ -52,3 +52,27 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   );
   throw new Error(`axe on "${screen}":\n${lines.join('\n')}`);
 }
+
+/** The phone and the desktop window every screen is judged at. */
+export const AXE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * Judges the screen at each size in turn, then gives the page back its own size. The screen
+ * stays as it is: only its layout follows the window.
+ */
+export async function expectAccessibleAtSizes(page: Page, screen: string): Promise<void> {
+  const own = page.viewportSize();
+  try {
+    for (const size of AXE_SIZES) {
+      await page.setViewportSize(size);
+      // The layout follows the window on the next frames.
+      await page.waitForTimeout(300);
+      await expectAccessible(page, `${screen} at ${size.width} × ${size.height}`);
+    }
+  } finally {
+    if (own) await page.setViewportSize(own);
+  }
+}

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/src/main';
 import { startServer } from '../server/src/main';
 
+import { expectAccessible, expectAccessibleAtSizes } from './axe';
 import { admin, backendAndBrowser, newDevice, screenshots, WEB_DIR } from './harness';
 import { control, labelOf, onScreen, openApp, signIn, tap, topmost } from './member';
 
@@ -54,6 +55,7 @@ describe('learning that picks up where the member left off', () => {
     await topmost(page.getByRole('heading', { name: 'Continuar viendo' }));
     await topmost(button(page, 'Mentalidad ganadora, 32 % visto'));
     await shot(page, 'community-continue');
+    await expectAccessibleAtSizes(page, 'community-continue');
 
     await toTrading(page);
     assert.equal(await page.getByRole('heading', { name: 'Continuar viendo' }).count(), 0);
@@ -90,6 +92,7 @@ describe('learning that picks up where the member left off', () => {
     const resumedAt = await videoTime(page);
     assert.ok(resumedAt > 14 && resumedAt < Number(saved.position), `resumed at ${resumedAt}`);
     await shot(page, 'resumed');
+    await expectAccessible(page, 'resumed');
     await tap(button(page, 'Empezar de nuevo'));
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     assert.ok((await videoTime(page)) < 1);
@@ -100,6 +103,7 @@ describe('learning that picks up where the member left off', () => {
     await topmost(page.getByRole('heading', { name: 'Continuar viendo' }));
     await topmost(page.getByRole('button', { name: /^Clase larga de velas, \d+ % visto$/ }));
     await shot(page, 'trading-continue');
+    await expectAccessibleAtSizes(page, 'trading-continue');
 
     // A press opens it in its list, resumed.
     await tap(page.getByRole('button', { name: /^Clase larga de velas, / }));
@@ -136,6 +140,7 @@ describe('learning that picks up where the member left off', () => {
     await topmost(page.getByLabel('básico: 1 de 3 vistas', { exact: true }));
     await topmost(button(page, 'Sintéticos uno, Visto'));
     await shot(page, 'level-count');
+    await expectAccessibleAtSizes(page, 'level-count');
     await context.close();
   });
 
@@ -197,6 +202,7 @@ describe('learning that picks up where the member left off', () => {
       await topmost(button(page, 'Órdenes pendientes'));
       await topmost(button(page, 'Gestión del riesgo, Visto'));
       await shot(page, 'offline');
+      await expectAccessibleAtSizes(page, 'offline');
 
       // A lesson added while the app was away shows once the server is back.
       await admin(suite.backend, [

@@ -49,6 +49,7 @@ export function OfflineBanner() {
         name={online ? 'cloud-done-outline' : 'cloud-offline-outline'}
         size={16}
         color={online ? colors.dark : colors.light}
+        aria-hidden
       />
       <Text style={[styles.text, online && styles.backText]}>
         {online ? backText : offlineText}

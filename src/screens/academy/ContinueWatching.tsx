@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AcademyStackParamList } from '@/app/navigationTypes';
+import { FallbackPicture } from '@/components/FallbackPicture';
 import { es } from '@/i18n/es';
 import { logError } from '@/log';
+import { text } from '@/media';
 import { readCategoryLessons } from '@/services/catalogue';
 import type { LessonItem } from '@/services/catalogue/types';
 import { useAppSelector } from '@/store/hooks';
@@ -56,7 +58,7 @@ export function ContinueWatching({ category }: ContinueWatchingProps) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {texts.learning.continueWatching}
       </Text>
       <View style={styles.row}>
@@ -83,10 +85,6 @@ function ContinueCard({ lesson, busy, onPress }: ContinueCardProps) {
   const texts = useAppSelector((state) => state.userData.language);
   const mark = useLessonMark(lesson.id);
   const linked = useLessonThumbnail(lesson.videoURL);
-  const own = [lesson.thumbnail, lesson.imageURL].find(
-    (uri) => typeof uri === 'string' && uri !== '',
-  );
-  const picture = own ?? linked;
   const name = lessonName(lesson);
   return (
     <Pressable
@@ -98,10 +96,12 @@ function ContinueCard({ lesson, busy, onPress }: ContinueCardProps) {
       testID="continue-card"
       style={({ pressed }) => [styles.card, (pressed || busy) && styles.pressed]}
     >
-      <Image
-        source={picture ? { uri: picture } : images.dummyThumb}
+      {/* A preview that does not load gives way to the next, then to the placeholder. */}
+      <FallbackPicture
+        sources={[text(lesson.thumbnail), text(lesson.imageURL), linked]}
+        name={name}
+        placeholder={images.dummyThumb}
         style={styles.picture}
-        resizeMode="cover"
       />
       <ProgressLine mark={mark} />
       <Text style={styles.name} numberOfLines={2}>

@@ -22,10 +22,13 @@ export function ResumeBar({ at, onStartOver }: ResumeBarProps) {
   const resumeFrom = useText('learning.resumeFrom');
   const startOver = useText('learning.startOver');
   const [shown, setShown] = useState(true);
+  // A member who has reached the button with the keyboard keeps the bar until leaving it.
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
+    if (focused) return undefined;
     const timer = setTimeout(() => setShown(false), RESUME_BAR_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [focused]);
   if (!shown) return null;
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite" role="status" testID="resume-bar">
@@ -40,6 +43,8 @@ export function ResumeBar({ at, onStartOver }: ResumeBarProps) {
         }}
         accessibilityRole="button"
         accessibilityLabel={startOver}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Text style={styles.actionText}>{startOver}</Text>
