@@ -121,25 +121,30 @@ describe('plan settings and module switches', () => {
   });
 
   it('tells whether the plan has settings: no product, a product without them, one with them', async () => {
+    // Every plan's documents are written before anything follows them: the Firestore emulator
+    // can garble a Listen stream when a write matches a target just removed from it.
+    await local.seed({
+      'products/bare': { name: 'basic' },
+      'products/full': { name: 'luxe' },
+      'products/full/privileges/contentSettings': { academyActive: true },
+    });
     const found = () => state().settingsFound.planSettings;
     /** Follows the plan afresh, from a store that knows nothing yet, until it knows. */
-    const follow = async () => {
+    const follow = async (plan: string) => {
       local.store.dispatch({ type: SET_SETTINGS_FOUND, settingsFound: { planSettings: null } });
-      const stop = local.store.dispatch(getUserSettings('luxe'));
+      const stop = local.store.dispatch(getUserSettings(plan));
       await eventually(() => found() !== null);
       return stop;
     };
-    (await follow())();
+    (await follow('trial'))();
     expect(found()).toBe(false);
 
-    await local.seed({ 'products/p1': { name: 'luxe' } });
-    (await follow())();
+    (await follow('basic'))();
     expect(found()).toBe(false);
 
-    await local.seed({ 'products/p1/privileges/contentSettings': { academyActive: true } });
-    const stop = await follow();
+    const stop = await follow('luxe');
     expect(found()).toBe(true);
-    await local.remove('products/p1');
+    await local.remove('products/full');
     await eventually(() => found() === false);
     stop();
   });
