@@ -70,7 +70,8 @@ export function AppNavigator() {
 
   if (loading) return <LoadingScreen />;
   if (!loggedIn) return <IntroStackNavigator />;
-  if (shell.Shell) return <shell.Shell />;
+  const Shell = shell.value;
+  if (Shell) return <Shell />;
   if (shell.failure !== null) return <ErrorView message={shell.failure} reload={shell.retry} />;
   return <LoadingScreen />;
 }

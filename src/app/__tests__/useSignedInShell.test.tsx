@@ -20,17 +20,17 @@ describe('the signed-in shell load', () => {
         initialProps: { wanted: false },
       },
     );
-    expect(result.current.Shell).toBeNull();
+    expect(result.current.value).toBeNull();
     rerender({ wanted: true });
     await act(async () => {});
     expect(result.current.failure).toBe('chunk failed');
-    expect(result.current.Shell).toBeNull();
+    expect(result.current.value).toBeNull();
     act(() => result.current.retry());
     await act(async () => {});
     expect(result.current.failure).toBeNull();
-    expect(result.current.Shell).not.toBeNull();
+    expect(result.current.value).not.toBeNull();
     // A later member gets the shell at once.
     const later = renderHook(() => useSignedInShell(true));
-    expect(later.result.current.Shell).toBe(result.current.Shell);
+    expect(later.result.current.value).toBe(result.current.value);
   });
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignalsStackParamList } from '@/app/navigationTypes';
 import { Spinner } from '@/components/Spinner';
+import { loadBundle } from '@/components/useBundle';
 import type { ResultPeriod } from '@/services/signals/resultPeriods';
 import type { StatsKind } from '@/services/signals/signalStats';
 import { useAppSelector } from '@/store/hooks';
@@ -25,7 +26,7 @@ export function ResultsStrip({ kind }: { readonly kind: StatsKind }) {
   const results = useSignalResults(kind, period);
   // Fetched while the member reads the list, so the chart screen opens without waiting for it.
   useEffect(() => {
-    loadResultCharts().catch(() => undefined);
+    loadBundle(loadResultCharts).catch(() => undefined);
   }, []);
   const hintId = `results-hint-${kind}`;
 

@@ -1,22 +1,27 @@
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignalsScreenProps } from '@/app/navigationTypes';
+import { ErrorView } from '@/components/ErrorView';
 import { Spinner } from '@/components/Spinner';
+import type { BundleLoad } from '@/components/useBundle';
+import { useBundle } from '@/components/useBundle';
+import type { TextTable } from '@/i18n/types';
+import type { ResultFigures } from '@/services/signals/resultFigures';
 import type { ResultPeriod } from '@/services/signals/resultPeriods';
 import { RESULT_PERIODS } from '@/services/signals/resultPeriods';
 import { useAppSelector } from '@/store/hooks';
 import { montserratBold, montserratMedium } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 
+import type { ChartsModule } from './loadResultCharts';
 import { loadResultCharts } from './loadResultCharts';
 import { PeriodPills } from './PeriodPills';
 import { fill, summaryText } from './resultTexts';
 import { useSignalResults } from './useSignalResults';
 
 // The charts and their drawing library come as a bundle of their own on the web, so the lists
-// never wait for them; the strip fetches it ahead (`preloadResultCharts`), so the screen doesn't.
-const ResultCharts = lazy(loadResultCharts);
+// never wait for them; the strip fetches it ahead (`loadResultCharts`), so the screen doesn't.
 
 const periodOf = (value: unknown): ResultPeriod =>
   (RESULT_PERIODS as readonly unknown[]).includes(value) ? (value as ResultPeriod) : '30d';
@@ -27,6 +32,9 @@ export function SignalResultsScreen({ route }: SignalsScreenProps<'SignalResults
   const texts = useAppSelector((state) => state.userData.language?.signalResults);
   const [period, setPeriod] = useState(() => periodOf(route.params?.period));
   const results = useSignalResults(kind, period);
+  const charts = useBundle(loadResultCharts);
+  // The figures are drawn first; the charts, slower to draw, once a frame has shown them.
+  const chartsShown = useAfterFrame(results.state === 'ready' ? results.figures : null);
 
   let body;
   if (results.state === 'loading') {
@@ -44,9 +52,7 @@ export function SignalResultsScreen({ route }: SignalsScreenProps<'SignalResults
         {figures.count === 0 ? (
           <Text style={styles.note}>{texts?.none}</Text>
         ) : (
-          <Suspense fallback={<Spinner size="large" color={colors.yellow} style={styles.wait} />}>
-            <ResultCharts figures={figures} texts={texts} />
-          </Suspense>
+          <Charts figures={figures} texts={texts} load={charts} shown={chartsShown} />
         )}
       </>
     );
@@ -58,6 +64,40 @@ export function SignalResultsScreen({ route }: SignalsScreenProps<'SignalResults
       <View style={styles.body}>{body}</View>
     </ScrollView>
   );
+}
+
+/** Whether a frame has been drawn since `value` last changed (and it is not null). */
+function useAfterFrame(value: object | null): boolean {
+  const [drawn, setDrawn] = useState<object | null>(null);
+  useEffect(() => {
+    if (value === null) return undefined;
+    // The task after the next frame: that frame holds what the render before it drew.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(value), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return value !== null && drawn === value;
+}
+
+interface ChartsProps {
+  readonly figures: ResultFigures;
+  readonly texts: TextTable['signalResults'] | undefined;
+  readonly load: BundleLoad<ChartsModule>;
+  readonly shown: boolean;
+}
+
+function Charts({ figures, texts, load, shown }: ChartsProps) {
+  if (load.failure !== null) return <ErrorView message={load.failure} reload={load.retry} />;
+  const ResultCharts = load.value?.default;
+  if (!ResultCharts || !shown) {
+    return <Spinner size="large" color={colors.yellow} style={styles.wait} />;
+  }
+  return <ResultCharts figures={figures} texts={texts} />;
 }
 
 const styles = StyleSheet.create({
