@@ -206,7 +206,7 @@ export function createApp(options: AppOptions): App {
           server.close(() => resolve());
           server.closeAllConnections();
         });
-        accounts.close();
+        await accounts.close();
         mailer.close();
         store.close();
         db.close();

@@ -6,7 +6,22 @@ import { after, describe, test } from 'node:test';
 
 import { DATABASE_FILE } from '../src/db/open';
 
-import { bootServer } from './helpers';
+import { addMember, bootServer, callApi, MEMBER_PASSWORD } from './helpers';
+
+/** The files under `dir` that this process holds open. */
+function openFilesUnder(dir: string): string[] {
+  const fds = '/proc/self/fd';
+  return fs
+    .readdirSync(fds)
+    .flatMap((fd) => {
+      try {
+        return [fs.readlinkSync(path.join(fds, fd))];
+      } catch {
+        return []; // Closed while listed (the listing's own descriptor, say).
+      }
+    })
+    .filter((file) => file.startsWith(`${dir}${path.sep}`));
+}
 
 /** Every folder (`name/`) and file under `dir` with its permission bits in octal. */
 function modes(dir: string): Record<string, string> {
@@ -42,6 +57,19 @@ describe('the data folder', () => {
     for (const [name, mode] of Object.entries(found)) {
       assert.equal(mode, name.endsWith('/') ? '700' : '600', name);
     }
+  });
+
+  test('is let go of entirely once the server has closed, a sign-in synced to disk included', async () => {
+    const dataDir = fs.realpathSync(fs.mkdtempSync(path.join(root, 'closed-')));
+    const server = await bootServer({ dataDir });
+    const member = await addMember(server, 'ana');
+    const signIn = await callApi(server, 'POST', '/v1/auth/signIn', {
+      body: { email: member.email, password: MEMBER_PASSWORD },
+    });
+    assert.equal(signIn.status, 200);
+    assert.notDeepEqual(openFilesUnder(dataDir), [], 'the database is open while it runs');
+    await server.close();
+    assert.deepEqual(openFilesUnder(dataDir), []);
   });
 
   test('a database file that others could read is made private at start', async () => {

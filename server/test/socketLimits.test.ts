@@ -421,7 +421,7 @@ describe('sockets of ended sessions', () => {
         try {
           await folder.accounts.setPassword(uid, 'another-password');
         } finally {
-          folder.close();
+          await folder.close();
         }
       },
     ],
@@ -432,7 +432,7 @@ describe('sockets of ended sessions', () => {
         try {
           folder.accounts.disableUser(uid);
         } finally {
-          folder.close();
+          await folder.close();
         }
       },
     ],

@@ -118,8 +118,8 @@ export function localTarget(folder: DataFolder): AdminTarget {
       await exportFixture(fixtureDeps, path.resolve(outPath));
       return `Exported to ${outPath}.`;
     },
-    async close() {
-      folder.close();
+    close() {
+      return folder.close();
     },
   };
 }

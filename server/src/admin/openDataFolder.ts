@@ -29,7 +29,8 @@ export interface DataFolder {
   /** Push messages of new signals: queued here, sent by the server when it has a push service. */
   readonly push: PushOutbox;
   readonly filesDir: string;
-  close(): void;
+  /** Done once its files are closed. */
+  close(): Promise<void>;
 }
 
 /**
@@ -59,8 +60,8 @@ export function openDataFolder(env: Record<string, string | undefined>): DataFol
     mail,
     push,
     filesDir: publicFilesDir(path.resolve(config.dataDir)),
-    close() {
-      accounts.close();
+    async close() {
+      await accounts.close();
       mail.close();
       store.close();
       db.close();

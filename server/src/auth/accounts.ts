@@ -142,7 +142,8 @@ export interface Accounts {
   sessionGeneration(uid: string): number | null;
   /** Called after this process ended sessions (a password change, a reset, disabling). */
   onSessionsEnded(listener: () => void): () => void;
-  close(): void;
+  /** Done once the files it holds are closed, after any sync to disk still under way. */
+  close(): Promise<void>;
 }
 
 export interface AccountsDeps {
@@ -731,10 +732,10 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     },
 
     close() {
-      void background.close();
       throttle.clear();
       resetThrottle.clear();
       sessionsEnded.clear();
+      return background.close();
     },
   };
   return accounts;

@@ -24,9 +24,11 @@ export function createBackgroundSync(db: Database): BackgroundSync {
   const wal = db.memory ? null : `${db.name}-wal`;
   // Open once: the WAL file stays while this connection is open.
   let handle: Promise<fs.promises.FileHandle> | null = null;
+  let closed = false;
 
   function syncWal(): Promise<void> {
-    if (!wal) return Promise.resolve();
+    // A sync asked for after the close (by a request the close cut short) opens nothing again.
+    if (!wal || closed) return Promise.resolve();
     if (!handle) {
       const opening = fs.promises.open(wal, 'r');
       // A failed open is tried again by the next sync; this one fails with it.
@@ -52,6 +54,7 @@ export function createBackgroundSync(db: Database): BackgroundSync {
       return { result, sync: () => (synced ??= syncWal()) };
     },
     async close() {
+      closed = true;
       const open = handle;
       handle = null;
       await (await open?.catch(() => null))?.close();
