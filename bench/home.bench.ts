@@ -43,9 +43,9 @@ const TABS = [
 ] as const;
 const DETAIL_ITEM = 'Bienvenido a Stelmora';
 const BACK: Shown = { onTop: `[aria-label="${es.accessibility.back}"]` };
-/** The card of the demo's first active synthetics signal, folded or open. */
-const signalCard = (expanded: boolean) =>
-  `[role="button"][aria-label^="BOOM1000"][aria-expanded="${expanded}"]`;
+/** The card of the demo's first active synthetics signal, folded or open, by what it shows. */
+const signalCard = (page: Page, expanded: boolean) =>
+  page.locator(`[role="button"][aria-expanded="${expanded}"]`).filter({ hasText: /^BOOM1000/ });
 const EXPANDED_LEVELS: Shown = { onTop: '[aria-label^="Copiar TP1"]' };
 
 interface Figures {
@@ -107,11 +107,9 @@ async function presses(page: Page, figures: Figures): Promise<void> {
 
   await toTab(3);
   for (let press = 0; press < PRESSES; press += 1) {
-    figures.signalCard.push(
-      await timed(page, EXPANDED_LEVELS, () => tap(page.locator(signalCard(false)))),
-    );
+    figures.signalCard.push(await timed(page, EXPANDED_LEVELS, () => tap(signalCard(page, false))));
     // Folded again, unmeasured, for the next press.
-    await tap(page.locator(signalCard(true)));
+    await tap(signalCard(page, true));
   }
 }
 

@@ -81,7 +81,7 @@ async function chartBench(): Promise<void> {
       await signIn(page, members.gold.email, members.gold.password);
       await tap(page.getByText('Señales', { exact: true }));
       const card = page
-        .getByRole('button', { name: 'EURUSD, BUY, ACTIVA' })
+        .getByRole('button', { name: /^EURUSD.*ACTIVA.*BUY/ })
         .locator('visible=true');
       for (let tries = 0; tries < 5 && !(await card.first().isVisible()); tries += 1) {
         await tap(page.locator('[role="button"][aria-label="forex"]').locator('visible=true'));
@@ -90,12 +90,12 @@ async function chartBench(): Promise<void> {
           .waitFor({ timeout: 2000 })
           .catch(() => undefined);
       }
+      // The strip: the button described as opening the chart.
       const strip = await topmost(
-        page.getByRole('button', { name: /Ver el gráfico de resultados$/ }),
+        page.locator('[role="button"][aria-describedby^="results-hint-"]'),
       );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Both moments are taken in the page, at the frames that show them.
       // Both moments are taken in the page, at the frames that show them (a script text, so
       // nothing of this file's compiled helpers is needed there).
       const marks = page.evaluate<[number, number]>(`new Promise((resolve) => {
