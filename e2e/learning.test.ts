@@ -141,6 +141,18 @@ describe('learning that picks up where the member left off', () => {
     await topmost(button(page, 'Sintéticos uno, Visto'));
     await shot(page, 'level-count');
     await expectAccessibleAtSizes(page, 'level-count');
+
+    // Opened from "Continuar viendo", a lesson keeps its list through a reload of its address.
+    await tap(control(page, 'back'));
+    await tap(page.getByRole('button', { name: /^Clase larga de velas, / }));
+    await topmost(button(page, 'Gestión del riesgo, Visto'));
+    const rows = page.locator('[data-testid="next-video"]');
+    const before = await rows.count();
+    assert.ok(before > 1);
+    await page.reload();
+    await page.waitForURL((url) => url.pathname.startsWith('/academy/lesson/'));
+    await topmost(button(page, 'Gestión del riesgo, Visto'));
+    assert.equal(await rows.count(), before, 'the same list after the reload');
     await context.close();
   });
 

@@ -44,7 +44,7 @@ type Palette = {
 // Contrast figures (WCAG 2) are given where a colour carries text: "on bg" is the navy `bg`
 // (#112744), "on bgAcademy" the darker navy (#001d35). Text needs 4.5:1, large text 3:1.
 export const colors = {
-  yellow: '#ffc000', // on bg 9.15, on bgAcademy 10.42; white on it 1.64
+  yellow: '#ffc000', // on bg 9.15, on bgAcademy 10.42, on bgLight 7.24; white on it 1.64
   yellowAcademy: '#efba00', // on bg 8.37; white on it 1.80
   yellowDark: '#c09100',
   green: '#00ff54', // on bg 11.04, on bgAcademy 12.58
@@ -52,7 +52,7 @@ export const colors = {
   second: '#d9b25f', // on bgAcademy 8.54; white on it 2.00, see secondUnderWhite
   third: '#392D8B', // on bg 1.38, on bgAcademy 1.57: see thirdOnNavy; white on it 10.93
   fourth: '#0F1014',
-  dark: '#16223a',
+  dark: '#16223a', // on green 11.66
   gold: '#BAA06C', // on bg 5.96
   grey: '#707070', // on bg 3.03, on bgAcademy 3.46: see greyOnNavy; on white 4.95
   greyLight: '#dcdcdc', // on bgAcademy 12.48
@@ -62,7 +62,7 @@ export const colors = {
   bgAcademy: '#001d35',
   blue: '#00223E',
   bgLight: '#273756',
-  light: '#FFFFFF', // on bg 15.03, on bgAcademy 17.11
+  light: '#FFFFFF', // on bg 15.03, on bgAcademy 17.11, on bgLight 11.88
   grey2: '#959595', // on bg 5.02, on bgAcademy 5.71
   first2: '#7724b2',
   link: '#00BEFF', // on bgAcademy 7.99

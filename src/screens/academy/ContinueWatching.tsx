@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AcademyStackParamList } from '@/app/navigationTypes';
+import type { AcademyStackParamList, LessonListParams } from '@/app/navigationTypes';
 import { FallbackPicture } from '@/components/FallbackPicture';
 import { es } from '@/i18n/es';
 import { logError } from '@/log';
@@ -41,11 +41,15 @@ export function ContinueWatching({ category }: ContinueWatchingProps) {
   const open = async (lesson: LessonItem) => {
     setOpening(lesson.id);
     const list = lessonListOf(lesson, categoryTags(texts, category), category);
-    let lessonsOfList: readonly LessonItem[] = [lesson];
+    // The list's address goes with it, so a reload of the lesson reads the same list again.
+    let opened: { list: readonly LessonItem[]; address: LessonListParams } = {
+      list: [lesson],
+      address: {},
+    };
     try {
       if (list) {
         const read = await readCategoryLessons(list.category, list.section, list.level);
-        if (read.some((each) => each.id === lesson.id)) lessonsOfList = read;
+        if (read.some((each) => each.id === lesson.id)) opened = { list: read, address: list };
       }
     } catch (error) {
       // Without its list the lesson still plays, alone.
@@ -53,7 +57,7 @@ export function ContinueWatching({ category }: ContinueWatchingProps) {
     } finally {
       setOpening(null);
     }
-    navigation.navigate('PlayScreen', { item: lesson, list: lessonsOfList });
+    navigation.navigate('PlayScreen', { item: lesson, list: opened.list, ...opened.address });
   };
 
   return (

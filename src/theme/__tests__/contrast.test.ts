@@ -37,6 +37,10 @@ const textOnGround: [text: Name, ground: Name, where: string][] = [
   ['yellow', 'bgAcademy', 'active statuses'],
   ['green', 'bgAcademy', 'buy orders'],
   ['light', 'bgAcademy', 'card texts'],
+  ['greyLight', 'bgAcademy', "the programmes' level counts"],
+  ['light', 'bgLight', 'the offline banner and the resume bar'],
+  ['yellow', 'bgLight', "the resume bar's start-over button"],
+  ['dark', 'green', 'the back-online notice'],
 ];
 
 describe('text colours of the theme', () => {
@@ -53,6 +57,8 @@ describe('text colours of the theme', () => {
       'on bgAcademy': colors.bgAcademy,
       'on greyLight': colors.greyLight,
       'on white': colors.light,
+      'on bgLight': colors.bgLight,
+      'on green': colors.green,
     };
     let checked = 0;
     for (const [, value, note] of source.matchAll(/'(#[0-9a-fA-F]{6})', \/\/ (.*)/g)) {
