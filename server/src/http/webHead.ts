@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** The sign-in screen's logo, its largest paint, as the web export names it (with its hash). */
-const FIRST_PICTURE = /^logo\.[0-9a-f]+\.png$/;
+const FIRST_PICTURE = /^logo-sign-in\.[0-9a-f]+\.png$/;
 const PICTURES_DIR = 'assets/assets/images';
 const SCRIPTS_DIR = '_expo/static/js/web';
 /** The entry script, which the page loads itself; every other script is a later chunk. */

@@ -20,9 +20,9 @@ import { login } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isShortWindow } from '@/theme/dimensions';
 import { montserratBold, montserratRegular } from '@/theme/fonts';
-import { images } from '@/theme/images';
 import { colors } from '@/theme/palette';
 import { QzButton } from '@/theme/QzButton';
+import { signInLogo } from '@/theme/signInLogo';
 
 import { IconField } from './IconField';
 import { loginErrorMessage } from './loginErrorMessage';
@@ -80,7 +80,7 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
       contentContainerStyle={isShortWindow ? styles.content : undefined}
     >
       <View style={[styles.inner, !isShortWindow && styles.content]}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <Image source={signInLogo} style={styles.logo} resizeMode="contain" />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
           style={styles.form}
