@@ -17,7 +17,12 @@ export const ENV_NAMES: Record<keyof typeof VIDEO_HOSTS, string> = {
 };
 
 if (require.main === module) {
-  const env = { ...process.env };
+  // As `npm run web:build`: the exports of libraries no module uses are left out of the bundle.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   for (const [key, name] of Object.entries(ENV_NAMES)) {
     env[name] = VIDEO_HOSTS[key as keyof typeof VIDEO_HOSTS];
   }
