@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useDeferredValue } from 'react';
 import { Freeze } from 'react-freeze';
 
 /**
@@ -12,17 +12,8 @@ import { Freeze } from 'react-freeze';
  */
 function FreezeWhenHidden({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
-  // True one render after focus is lost; false again at once when it returns. An ordinary update,
-  // not a deferred value: a transition or deferred render that suspends a boundary already shown
-  // is never committed, so the freeze would never take hold and would hold back every other
-  // deferred render with it.
-  const [left, setLeft] = useState(false);
-  if (focused && left) setLeft(false);
-  useEffect(() => {
-    if (focused) return undefined;
-    const timer = setTimeout(() => setLeft(true), 0);
-    return () => clearTimeout(timer);
-  }, [focused]);
+  // True one render after focus is lost; false again at once when it returns.
+  const left = useDeferredValue(!focused);
   return <Freeze freeze={!focused && left}>{children}</Freeze>;
 }
 
