@@ -7,6 +7,7 @@ import { AXE_SIZES, blockingViolations } from './axe';
 import { backendAndBrowser, newDevice, screenshots, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
+  button,
   control,
   failReads,
   homeHeader,
@@ -22,9 +23,6 @@ import {
 } from './member';
 
 const suite = backendAndBrowser();
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** Brings a control of a long list into view and presses it. */
 async function open(page: Page, name: string | RegExp) {

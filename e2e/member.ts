@@ -94,6 +94,10 @@ export async function openApp(page: Page, url: string): Promise<void> {
 
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Iniciar sesión' });
 
+/** A button by its whole name, or by a pattern its name matches. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
 export async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('Correo Eletrónico').fill(email);
   await page.getByPlaceholder('Contraseña').fill(password);

@@ -11,6 +11,7 @@ import type { TextTable } from '../src/i18n/types';
 import { admin, backendAndBrowser, newDevice, screenshots, videoStandIn } from './harness';
 import type { FixtureMember } from './member';
 import {
+  button,
   control,
   failReads,
   homeHeader,
@@ -29,8 +30,6 @@ import {
 
 const suite = backendAndBrowser();
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, name: string) =>
   topmost(page.getByRole('heading', { name, exact: true }));
 const path = (page: Page) => new URL(page.url()).pathname;
