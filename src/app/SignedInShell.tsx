@@ -1,5 +1,7 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -19,6 +21,20 @@ import { TabBarNavigator } from './navigators/TabBarNavigator';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
+ * The panel draws from the store and the drawer's own status, never from the navigation state
+ * it is handed, so a move between screens leaves it as it is.
+ */
+const DrawerContent = memo(
+  CustomDrawer,
+  (before: DrawerContentComponentProps, after: DrawerContentComponentProps) =>
+    before.navigation === after.navigation,
+);
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+const drawerLayout = ({ children }: { children: ReactNode }) => (
+  <InertBehindDrawer>{children}</InertBehindDrawer>
+);
+
+/**
  * The signed-in app: the drawer with the profile panel around the four tabs. The gestures'
  * root is here, with the only screens that use them, so the sign-in screen loads without them.
  */
@@ -35,8 +51,8 @@ export function SignedInShell() {
       <Drawer.Navigator
         initialRouteName="TabBarMenu"
         backBehavior="none"
-        drawerContent={(props) => <CustomDrawer {...props} />}
-        screenLayout={({ children }) => <InertBehindDrawer>{children}</InertBehindDrawer>}
+        drawerContent={drawerContent}
+        screenLayout={drawerLayout}
         screenOptions={{
           headerShown: false,
           overlayAccessibilityLabel: closeDrawer,

@@ -5,6 +5,12 @@ import { View } from 'react-native';
 export interface InertProps {
   /** While true, nothing inside is reached by a screen reader (nor, on the web, by Tab). */
   readonly inert: boolean;
+  /**
+   * While true, nothing inside is drawn either. On the web the browser keeps its styles and
+   * layout, so showing it again costs a paint rather than laying the whole subtree out anew;
+   * elsewhere the navigators detach what is hidden.
+   */
+  readonly hidden?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }

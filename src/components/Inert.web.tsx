@@ -5,14 +5,20 @@ import type { InertProps } from './Inert';
 
 export type { InertProps } from './Inert';
 
-/** The browser's own `inert`: neither focus, nor clicks, nor the accessibility tree reach it. */
-export function Inert({ inert, style, children }: InertProps) {
+/**
+ * The browser's own `inert`: neither focus, nor clicks, nor the accessibility tree reach it.
+ * Hidden, it is skipped with `content-visibility: hidden`, which, unlike `display: none`, keeps
+ * its computed styles and layout for when it is shown again.
+ */
+export function Inert({ inert, hidden = false, style, children }: InertProps) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => {
     // On the web a View's ref is its DOM element.
     const node = frame.current as unknown as HTMLElement | null;
-    if (node) node.inert = inert;
-  }, [inert]);
+    if (!node) return;
+    node.inert = inert;
+    node.style.contentVisibility = hidden ? 'hidden' : '';
+  }, [inert, hidden]);
   return (
     <View ref={frame} style={style}>
       {children}

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
+import { memo } from 'react';
 
 import { useText } from '@/i18n/useText';
 
@@ -13,8 +14,12 @@ interface CustomHeaderProps {
   readonly routeName: string;
 }
 
-/** Menu button, title and search button. */
-export function CustomHeader({ title, navigation, routeName }: CustomHeaderProps) {
+/** Menu button, title and search button; redrawn only when its props change, not with its stack. */
+export const CustomHeader = memo(function CustomHeader({
+  title,
+  navigation,
+  routeName,
+}: CustomHeaderProps) {
   const openMenu = useText('accessibility.openMenu');
   const search = useText('accessibility.search');
   return (
@@ -36,4 +41,4 @@ export function CustomHeader({ title, navigation, routeName }: CustomHeaderProps
       }
     />
   );
-}
+});

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { useText } from '@/i18n/useText';
@@ -15,7 +16,7 @@ interface CustomHeaderWithBackButtonProps {
 }
 
 /** Back arrow and title; a transparent search glyph keeps the title centred. */
-export function CustomHeaderWithBackButton({
+export const CustomHeaderWithBackButton = memo(function CustomHeaderWithBackButton({
   title,
   navigation,
   routeName,
@@ -38,4 +39,4 @@ export function CustomHeaderWithBackButton({
       }
     />
   );
-}
+});

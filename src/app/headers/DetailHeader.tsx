@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo } from 'react';
 
 import { useText } from '@/i18n/useText';
 
@@ -9,7 +10,7 @@ interface DetailHeaderProps {
 }
 
 /** Back arrow and the fixed title "stelmora". */
-export function DetailHeader({ navigation }: DetailHeaderProps) {
+export const DetailHeader = memo(function DetailHeader({ navigation }: DetailHeaderProps) {
   const back = useText('accessibility.back');
   return (
     <HeaderFrame
@@ -17,4 +18,4 @@ export function DetailHeader({ navigation }: DetailHeaderProps) {
       left={<HeaderButton icon="arrow-back" label={back} onPress={() => navigation.goBack()} />}
     />
   );
-}
+});

@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { Inert } from '@/components/Inert';
 
-/** A tab's screens while another tab is in front: still drawn, out of reach. */
+/** A tab's screens while another tab is in front: out of reach and not drawn. */
 export function InertUnlessFocused({ children }: { readonly children: ReactNode }) {
+  const focused = useIsFocused();
   return (
-    <Inert inert={!useIsFocused()} style={styles.fill}>
+    <Inert inert={!focused} hidden={!focused} style={styles.fill}>
       {children}
     </Inert>
   );

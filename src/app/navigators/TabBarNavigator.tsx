@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { textAt } from '@/i18n/textAt';
@@ -20,6 +22,12 @@ import { SignalsStackNavigator } from './SignalsStackNavigator';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
 
 /** The tabs in order: the first is where the signed-in shell starts. */
 const TABS = [
@@ -49,41 +57,84 @@ const TABS = [
   label: string;
 }[];
 
-function tabIcon(name: IconName) {
-  return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <Ionicons name={name} color={color} size={size} />;
-  };
+// The navigator re-renders on every move inside a tab. Options, icons and the layout made once
+// stay equal from one render to the next, so the tabs that did not move keep their descriptors
+// and are not redrawn.
+const TAB_ICONS = TABS.map(({ icon }) => tabIcon(icon));
+
+/** A hidden tab is both out of reach and frozen. */
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <InertUnlessFocused>{freezeWhenHidden({ children })}</InertUnlessFocused>
+);
+
+/** Equal options, key by key, as the navigator itself compares them. */
+function sameOptions(before: object | undefined, after: object): boolean {
+  if (before === after) return true;
+  if (!before) return false;
+  const keys = Object.keys(after);
+  return (
+    keys.length === Object.keys(before).length &&
+    keys.every(
+      (key) => (before as Record<string, unknown>)[key] === (after as Record<string, unknown>)[key],
+    )
+  );
 }
+
+/**
+ * Whether the bar would draw the same: the tab in front, each tab's route and options, the
+ * insets. A move inside a tab's stack changes the navigation state too, and would otherwise
+ * redraw the whole bar.
+ */
+function sameBar(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
+  const { state, descriptors, insets } = after;
+  return (
+    before.state.index === state.index &&
+    before.navigation === after.navigation &&
+    before.state.routes.length === state.routes.length &&
+    state.routes.every((route, index) => {
+      const was = before.state.routes[index];
+      return (
+        was.key === route.key &&
+        was.params === route.params &&
+        sameOptions(before.descriptors[was.key]?.options, descriptors[route.key].options)
+      );
+    }) &&
+    before.insets.top === insets.top &&
+    before.insets.right === insets.right &&
+    before.insets.bottom === insets.bottom &&
+    before.insets.left === insets.left
+  );
+}
+
+const TabBar = memo(BottomTabBar, sameBar);
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** The four tabs; the bar floats over the bottom of the screens. */
 export function TabBarNavigator() {
   const language = useAppSelector((state) => state.userData.language);
+  const options = useMemo(
+    () =>
+      TABS.map(({ label }, index): BottomTabNavigationOptions => ({
+        tabBarLabel: textAt(language, label),
+        tabBarIcon: TAB_ICONS[index],
+      })),
+    [language],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={renderTabBar}
       // In a browser each tab switch is a step of its history, so back returns to the tab
       // before; a phone's back button keeps leading to the first tab.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
-      // A hidden tab is both out of reach and frozen.
-      screenLayout={({ children }) => (
-        <InertUnlessFocused>{freezeWhenHidden({ children })}</InertUnlessFocused>
-      )}
-      screenOptions={{
-        headerShown: false,
-        tabBarLabelPosition: 'below-icon',
-        tabBarActiveTintColor: colors.second,
-        tabBarInactiveTintColor: colors.greyOnNavy,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
-      }}
+      // On the web a detached tab is `display: none`, and showing it again restyles and lays
+      // out its whole screen; there the tab's own wrapper hides it instead, layout kept.
+      detachInactiveScreens={Platform.OS !== 'web'}
+      screenLayout={tabLayout}
+      screenOptions={SCREEN_OPTIONS}
     >
-      {TABS.map(({ name, component, label, icon }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ tabBarLabel: textAt(language, label), tabBarIcon: tabIcon(icon) }}
-        />
+      {TABS.map(({ name, component }, index) => (
+        <Tab.Screen key={name} name={name} component={component} options={options[index]} />
       ))}
     </Tab.Navigator>
   );
@@ -103,3 +154,12 @@ const styles = StyleSheet.create({
       : { borderLeftWidth: 2, borderRightWidth: 2, borderColor: colors.bgLight }),
   },
 });
+
+const SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabelPosition: 'below-icon',
+  tabBarActiveTintColor: colors.second,
+  tabBarInactiveTintColor: colors.greyOnNavy,
+  tabBarStyle: styles.bar,
+  tabBarLabelStyle: styles.label,
+};

@@ -4,19 +4,38 @@ import { CustomHeader } from '../headers/CustomHeader';
 import { CustomHeaderWithBackButton } from '../headers/CustomHeaderWithBackButton';
 import { DetailHeader } from '../headers/DetailHeader';
 
+type HeaderOptions = { header: (props: NativeStackHeaderProps) => React.JSX.Element };
+
+/**
+ * One options object per title: a navigator re-renders whenever the state below it changes,
+ * and options equal to the last ones let it keep each screen's descriptor, and so skip
+ * redrawing the screens and headers that did not move.
+ */
+function perTitle(make: (title: string) => HeaderOptions): (title: string) => HeaderOptions {
+  const made = new Map<string, HeaderOptions>();
+  return (title) => {
+    let options = made.get(title);
+    if (!options) {
+      options = make(title);
+      made.set(title, options);
+    }
+    return options;
+  };
+}
+
 /** Header options for a root screen of a tab: menu, title, search. */
-export const withCustomHeader = (title: string) => ({
+export const withCustomHeader = perTitle((title) => ({
   header: ({ navigation, route }: NativeStackHeaderProps) => (
     <CustomHeader title={title} navigation={navigation} routeName={route.name} />
   ),
-});
+}));
 
 /** Header options for a screen inside a tab: back, title. */
-export const withBackHeader = (title: string) => ({
+export const withBackHeader = perTitle((title) => ({
   header: ({ navigation, route }: NativeStackHeaderProps) => (
     <CustomHeaderWithBackButton title={title} navigation={navigation} routeName={route.name} />
   ),
-});
+}));
 
 /** The content detail's header, over a transparent header area. */
 export const withDetailHeader = {
