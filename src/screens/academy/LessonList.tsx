@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AcademyStackParamList, LessonListParams } from '@/app/navigationTypes';
@@ -31,12 +32,30 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
   const { category, section, level } = listParams;
   const stored = useAppSelector((state) => state.items.categoryItems);
   const lessons = stored ?? NO_LESSONS;
-  // One callback for every row, so the rows (memoised) are not drawn again when only the
-  // indicators or the header change.
+  // One callback for every row while the list is shown, so the rows (memoised) are not drawn
+  // again when the indicators, the header or the address change: it reads them when pressed.
+  const shown = useRef({ lessons, category, section, level });
+  useLayoutEffect(() => {
+    shown.current = { lessons, category, section, level };
+  });
   const open = useCallback(
-    (lesson: LessonItem) =>
-      navigation.navigate('PlayScreen', { item: lesson, list: lessons, category, section, level }),
-    [navigation, lessons, category, section, level],
+    (lesson: LessonItem) => {
+      const { lessons: list, ...address } = shown.current;
+      navigation.navigate('PlayScreen', { item: lesson, list, ...address });
+    },
+    [navigation],
+  );
+  const lastId = lessons.length > 0 ? lessons[lessons.length - 1].id : undefined;
+  const renderItem = useCallback<ListRenderItem<LessonItem>>(
+    ({ item: lesson }) => (
+      <VideoListItem lesson={lesson} isLast={lesson.id === lastId} onPress={open} />
+    ),
+    [lastId, open],
+  );
+  const { refreshing, refresh } = load;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} />,
+    [refreshing, refresh],
   );
 
   let body: ReactElement;
@@ -51,7 +70,6 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
   } else if (lessons.length === 0) {
     body = <NoVideos />;
   } else {
-    const lastId = lessons[lessons.length - 1].id;
     return (
       <FlatList
         // Other lessons (another level or programme) start a list of their own: it draws its
@@ -61,18 +79,19 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
         data={lessons}
         // About a phone screen's rows below the header; the rest follow in later batches.
         initialNumToRender={INITIAL_ROWS}
-        keyExtractor={(lesson) => lesson.id}
-        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} />}
+        // A few screens of rows around the one shown rather than twenty: a new list replaces
+        // every row the one before it drew, in the frame that answers a press.
+        windowSize={WINDOW_SCREENS}
+        keyExtractor={lessonKey}
+        refreshControl={refreshControl}
         ListHeaderComponent={
           <>
             {header}
-            <ListReloadControl refreshing={load.refreshing} onRefresh={load.refresh} />
+            <ListReloadControl refreshing={refreshing} onRefresh={refresh} />
           </>
         }
-        renderItem={({ item: lesson }) => (
-          <VideoListItem lesson={lesson} isLast={lesson.id === lastId} onPress={open} />
-        )}
-        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={renderItem}
+        ListFooterComponent={FOOTER}
       />
     );
   }
@@ -86,8 +105,12 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
 
 const NO_LESSONS: readonly LessonItem[] = [];
 const INITIAL_ROWS = 7;
+const WINDOW_SCREENS = 5;
+const lessonKey = (lesson: LessonItem) => lesson.id;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   footer: { height: 220 },
 });
+
+const FOOTER = <View style={styles.footer} />;

@@ -9,7 +9,7 @@ import { montserratBold } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { QzButtonSmall } from '@/theme/QzButtonSmall';
 
-import { FIRST_LEVEL, levelButtons, programmeSlides } from './lessonFilters';
+import { FIRST_LEVEL, levelButtons, programmeSlides, viewPlaces } from './lessonFilters';
 import { SectionCarousel } from './SectionCarousel';
 import { SectionLevels } from './SectionLevels';
 import { useLevelCounts } from './useLevelCounts';
@@ -25,13 +25,15 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
   const texts = useAppSelector((state) => state.userData.language) ?? es;
   // The same slides while the language stays, so a level press leaves the carousel alone.
   const slides = useMemo(() => programmeSlides(texts), [texts]);
+  const buttons = useMemo(() => levelButtons(texts), [texts]);
+  const places = useMemo(() => viewPlaces(slides, buttons), [slides, buttons]);
   const [position, setPosition] = useState(0);
   const [level, setLevel] = useState(FIRST_LEVEL);
   const section = slides[position].section;
   const counts = useLevelCounts(category, section);
   const levels = (
     <View style={styles.levels}>
-      {levelButtons(texts).map((button) => {
+      {buttons.map((button) => {
         const selected = button.value === level;
         const count = counts[button.value];
         return (
@@ -70,7 +72,13 @@ export function ListItemsLevels({ category }: ListItemsLevelsProps) {
         onSnapToItem={setPosition}
         fontSize={11}
       />
-      <SectionLevels category={category} section={section} level={level} header={levels} />
+      <SectionLevels
+        category={category}
+        section={section}
+        level={level}
+        header={levels}
+        places={places}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { es } from '@/i18n/es';
@@ -6,7 +6,7 @@ import { textAt } from '@/i18n/textAt';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
-import { sectionSlides } from './lessonFilters';
+import { sectionSlides, viewPlaces } from './lessonFilters';
 import { Section } from './Section';
 import { SectionCarousel } from './SectionCarousel';
 
@@ -19,7 +19,8 @@ interface ListItemsWithSectionsProps {
 /** The three difficulty sections of a tag; one lesson list follows the selected section. */
 export function ListItemsWithSections({ category }: ListItemsWithSectionsProps) {
   const texts = useAppSelector((state) => state.userData.language) ?? es;
-  const slides = sectionSlides(texts);
+  const slides = useMemo(() => sectionSlides(texts), [texts]);
+  const places = useMemo(() => viewPlaces(slides), [slides]);
   const [position, setPosition] = useState(0);
   return (
     <View style={styles.screen}>
@@ -28,7 +29,7 @@ export function ListItemsWithSections({ category }: ListItemsWithSectionsProps) 
         slides={slides}
         onSnapToItem={setPosition}
       />
-      <Section category={category} section={slides[position].section} />
+      <Section category={category} section={slides[position].section} places={places} />
     </View>
   );
 }

@@ -44,3 +44,19 @@ export function levelButtons(texts: TextTable): readonly LevelButton[] {
 
 /** The level selected when the programmes view opens. */
 export const FIRST_LEVEL = 'beginner';
+
+/** One list of a view: a section, and a level in the programmes view. */
+export interface ListPlace {
+  readonly section: string;
+  readonly level?: string;
+}
+
+/** Every list a view can show: each slide's section, in each level when the view has levels. */
+export function viewPlaces(
+  slides: readonly SectionSlide[],
+  levels?: readonly LevelButton[],
+): readonly ListPlace[] {
+  return slides.flatMap(({ section }) =>
+    levels ? levels.map(({ value }) => ({ section, level: value })) : [{ section }],
+  );
+}

@@ -1,8 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { useBackOnline } from '@/components/useConnection';
-import { setCategory } from '@/services/catalogue';
+import { setCategory, showCategory } from '@/services/catalogue';
+import type { LessonItem } from '@/services/catalogue/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import type { ListPlace } from './lessonFilters';
+import { useHeldLessons } from './useHeldLessons';
 
 export interface LessonLoad {
   /** The list area is replaced by a large spinner: first load, or another section. */
@@ -26,6 +30,8 @@ interface Request {
   readonly level: string | undefined;
   /** Counts loads of the same lessons, so asking again starts another one. */
   readonly serial: number;
+  /** Lessons read ahead for this list, shown while its load runs. */
+  readonly ahead?: readonly LessonItem[];
 }
 
 interface Progress {
@@ -37,9 +43,16 @@ interface Progress {
 /**
  * Loads the lessons of a tag and section (and level) into `categoryItems` whenever they change.
  * Only the latest load of the list decides what it shows: an earlier one that completes later
- * changes neither its indicators nor its error.
+ * changes neither its indicators nor its error. Given the view's other lists (`places`), it reads
+ * them ahead once the first is drawn, and another section or level then shows its lessons in the
+ * same frame, under the refresh indicator until its own load has confirmed them.
  */
-export function useLessonLoad(category: string, section: string, level?: string): LessonLoad {
+export function useLessonLoad(
+  category: string,
+  section: string,
+  level?: string,
+  places: readonly ListPlace[] = NO_PLACES,
+): LessonLoad {
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.userData.language?.lang);
   const [request, setRequest] = useState<Request>({ category, section, level, serial: 0 });
@@ -48,24 +61,29 @@ export function useLessonLoad(category: string, section: string, level?: string)
     refreshing: false,
     error: null,
   });
+  const held = useHeldLessons(category, places, !progress.loading && progress.error === null);
 
-  const ask = (indicator: 'loading' | 'refreshing', next: Omit<Request, 'serial'>) => {
+  const ask = useCallback((indicator: 'loading' | 'refreshing', next: Omit<Request, 'serial'>) => {
     setRequest((current) => ({ ...next, serial: current.serial + 1 }));
     setProgress((current) => ({ ...current, error: null, [indicator]: true }));
-  };
+  }, []);
 
-  // Another tag or section replaces the list by a spinner; another level only refreshes it.
+  // Another tag or section replaces the list by a spinner, unless its lessons were read ahead;
+  // another level only refreshes it.
   if (request.category !== category || request.section !== section) {
-    ask('loading', { category, section, level });
+    const ahead = held(section, level);
+    ask(ahead ? 'refreshing' : 'loading', { category, section, level, ahead });
   } else if (request.level !== level) {
-    ask('refreshing', { category, section, level });
+    ask('refreshing', { category, section, level, ahead: held(section, level) });
   }
 
-  useEffect(() => {
+  // Before the frame is drawn, so lessons read ahead show in the frame that answers the press.
+  useLayoutEffect(() => {
     let current = true;
     const settle = (error: string | null) => {
       if (current) setProgress({ loading: false, refreshing: false, error });
     };
+    if (request.ahead) dispatch(showCategory(request.ahead));
     dispatch(setCategory(lang, request.category, request.section, request.level)).then(
       () => settle(null),
       (error: unknown) => settle(failureMessage(error)),
@@ -77,11 +95,19 @@ export function useLessonLoad(category: string, section: string, level?: string)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, request]);
 
-  useBackOnline(() => ask('refreshing', request));
+  // The same callbacks while the list stays, so what holds them is not drawn again.
+  const { category: shownCategory, section: shownSection, level: shownLevel } = request;
+  const refresh = useCallback(
+    () => ask('refreshing', { category: shownCategory, section: shownSection, level: shownLevel }),
+    [ask, shownCategory, shownSection, shownLevel],
+  );
+  const reload = useCallback(
+    () => ask('loading', { category: shownCategory, section: shownSection, level: shownLevel }),
+    [ask, shownCategory, shownSection, shownLevel],
+  );
+  useBackOnline(refresh);
 
-  return {
-    ...progress,
-    refresh: () => ask('refreshing', request),
-    reload: () => ask('loading', request),
-  };
+  return { ...progress, refresh, reload };
 }
+
+const NO_PLACES: readonly ListPlace[] = [];

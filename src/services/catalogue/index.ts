@@ -207,6 +207,17 @@ export function setCategory(
 }
 
 /**
+ * Puts lessons already read for a list into `categoryItems` while its own load is under way, so a
+ * press shows them at once; an earlier load that completes later no longer replaces them.
+ */
+export function showCategory(lessons: readonly LessonItem[]): AppThunk<void> {
+  return (dispatch) => {
+    latestCategoryLoad += 1;
+    dispatch({ type: GET_ZEPHMINDSET, categoryItems: lessons });
+  };
+}
+
+/**
  * A lesson list read apart from the store, in the order its view shows it, for what needs a
  * list beside the one on screen (a level's count, the list of a lesson opened elsewhere).
  */

@@ -124,6 +124,7 @@ describe('the sections view', () => {
     await openForex(world);
     await swipe(0, 2);
     const route = world.navigation.getCurrentRoute();
+    const asked = world.fake.queries.length;
     await act(async () =>
       world.navigation.dispatch({
         ...CommonActions.setParams({ category: 'trading:cryptos' }),
@@ -131,7 +132,8 @@ describe('the sections view', () => {
       }),
     );
     await settle();
-    expect(lastTerms(world)).toEqual([
+    // The new tag's first load; its other sections are read ahead after it.
+    expect(world.fake.queries[asked]?.terms).toEqual([
       { where: ['tags', 'array-contains', 'trading:cryptos'] },
       { where: ['section', '==', 'beginner'] },
       { orderBy: ['cdate', 'desc'] },
