@@ -10,6 +10,7 @@ import { colors } from '@/theme/palette';
 import { markedName, useLessonMark } from './lessonMark';
 import { isRaisedName, lessonName } from './lessonName';
 import { ProgressLine } from './ProgressLine';
+import { TimelineTrail } from './TimelineTrail';
 
 interface VideoListItemProps {
   readonly lesson: LessonItem;
@@ -17,8 +18,6 @@ interface VideoListItemProps {
   readonly isLast: boolean;
   readonly onPress: (lesson: LessonItem) => void;
 }
-
-const TRAIL_DOTS = Array.from({ length: 16 }, (_, index) => index);
 
 /** A lesson of a list: the timeline marker, the name over a yellow bar ending in a play button. */
 export const VideoListItem = memo(function VideoListItem({
@@ -39,13 +38,7 @@ export const VideoListItem = memo(function VideoListItem({
             <View style={styles.dot} />
           )}
         </View>
-        {!isLast && (
-          <View style={styles.trail} testID="timeline-trail">
-            {TRAIL_DOTS.map((index) => (
-              <View key={index} style={styles.trailDot} />
-            ))}
-          </View>
-        )}
+        {!isLast && <TimelineTrail />}
       </View>
       <Pressable
         onPress={() => onPress(lesson)}
@@ -82,8 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.yellow },
-  trail: { paddingTop: 4, gap: 4, alignItems: 'center' },
-  trailDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.yellow },
   // The bar keeps its place; a long name climbs 15 higher above it.
   area: { flex: 1, height: 95, marginLeft: 12, justifyContent: 'flex-end' },
   name: {

@@ -5,6 +5,7 @@ import { setCategory, showCategory } from '@/services/catalogue';
 import type { LessonItem } from '@/services/catalogue/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
+import { afterNextFrame } from './afterNextFrame';
 import type { ListPlace } from './lessonFilters';
 import { useHeldLessons } from './useHeldLessons';
 
@@ -77,19 +78,29 @@ export function useLessonLoad(
     ask('refreshing', { category, section, level, ahead: held(section, level) });
   }
 
-  // Before the frame is drawn, so lessons read ahead show in the frame that answers the press.
+  // Before the frame is drawn, so lessons read ahead show in the frame that answers the press;
+  // their load then waits for that frame, as it changes nothing in it.
   useLayoutEffect(() => {
     let current = true;
     const settle = (error: string | null) => {
       if (current) setProgress({ loading: false, refreshing: false, error });
     };
-    if (request.ahead) dispatch(showCategory(request.ahead));
-    dispatch(setCategory(lang, request.category, request.section, request.level)).then(
-      () => settle(null),
-      (error: unknown) => settle(failureMessage(error)),
-    );
+    const load = () => {
+      dispatch(setCategory(lang, request.category, request.section, request.level)).then(
+        () => settle(null),
+        (error: unknown) => settle(failureMessage(error)),
+      );
+    };
+    let cancel = () => {};
+    if (request.ahead) {
+      dispatch(showCategory(request.ahead));
+      cancel = afterNextFrame(load);
+    } else {
+      load();
+    }
     return () => {
       current = false;
+      cancel();
     };
     // The language does not change what is read, so a switch does not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,11 @@ import { academyWorld, quietAcademy } from './renderWithStore';
 
 quietAcademy();
 
-const settle = () => act(async () => {});
+/** Lets the loads answer, also those that wait for the frame showing lessons read ahead. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
 type World = ReturnType<typeof academyWorld>;
 
 async function openForex(world: World) {

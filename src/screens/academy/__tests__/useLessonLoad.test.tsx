@@ -112,7 +112,7 @@ describe('a list whose other places are read ahead', () => {
     { section: 'lab', level: 'beginner' },
   ];
 
-  /** Holds every later answer of the backend until the returned function is called. */
+  /** Holds every later answer of the backend until the returned function, which ends a frame. */
   function holdAnswers(world: Awaited<ReturnType<typeof open>>) {
     const { db } = world.fake.backend;
     const answer = db.getDocs.bind(db);
@@ -121,7 +121,12 @@ describe('a list whose other places are read ahead', () => {
       release = resolve;
     });
     db.getDocs = (...args) => held.then(() => answer(...args));
-    return () => act(async () => release());
+    return () =>
+      act(async () => {
+        release();
+        // A load that follows lessons shown at once waits for the frame that shows them.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      });
   }
 
   it.each([
