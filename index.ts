@@ -1,13 +1,3 @@
-import '@/app/gestureHandler';
-import { registerRootComponent } from 'expo';
+import { startApp } from '@/app/startApp';
 
-import { App } from '@/app/App';
-import { log } from '@/log';
-import { getBackend } from '@/services/backend';
-
-// Before anything is drawn: push messages that arrive in the background are only logged.
-getBackend().messaging.setBackgroundMessageHandler(async (message) => {
-  log('Message handled in the background!', message);
-});
-
-registerRootComponent(App);
+startApp();

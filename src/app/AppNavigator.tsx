@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { ErrorView } from '@/components/ErrorView';
 import { logError } from '@/log';
@@ -14,6 +14,7 @@ import {
 } from '@/services/userData';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
+import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { IntroStackNavigator } from './navigators/IntroStackNavigator';
 import { loadSignedInShell, useSignedInShell } from './useSignedInShell';
@@ -30,8 +31,11 @@ export function AppNavigator() {
 
   useEffect(() => {
     if (!user) {
-      dispatch(getSupportPhone()).catch(() => {
-        // The read logs its own failure; the gate goes on without the phone.
+      // Not cancelled with the effect: a sign-in that follows at once still finds the phone.
+      afterFirstScreen(() => {
+        dispatch(getSupportPhone()).catch(() => {
+          // The read logs its own failure; the gate goes on without the phone.
+        });
       });
       return undefined;
     }
@@ -47,14 +51,23 @@ export function AppNavigator() {
         const plan = planInForce(userData);
         // Storing a derived plan replaces the record, which runs this step once more.
         if (!userData?.plan) void dispatch(setUserDataRT({ ...userData, plan }));
-        stops.push(dispatch(getUserSettings(plan)));
-        const tier = dispatch(setUserTier(plan));
-        stops.push(dispatch(getModuleStatus()));
-        await tier;
+        stops.push(
+          afterFirstScreen(() => {
+            try {
+              stops.push(dispatch(getUserSettings(plan)));
+              stops.push(dispatch(getModuleStatus()));
+            } catch (error) {
+              logError('Error loading the plan settings:', error);
+            }
+          }),
+        );
+        await dispatch(setUserTier(plan));
       } catch (error) {
         logError('Error loading the plan settings:', error);
       }
-      setLoading(false);
+      // What follows the loading view (the sign-in screen, the signed-in shell) is a whole
+      // screen to build: as a transition it is built in slices between which input is answered.
+      startTransition(() => setLoading(false));
     };
     void loadSettings();
     return () => stops.forEach((stop) => stop());
@@ -67,6 +80,10 @@ export function AppNavigator() {
     if (loading || loggedIn) return undefined;
     return whenMemberActs(() => void loadSignedInShell().catch(() => undefined));
   }, [loading, loggedIn]);
+
+  useEffect(() => {
+    if (!loading) firstScreenShown();
+  }, [loading]);
 
   if (loading) return <LoadingScreen />;
   if (!loggedIn) return <IntroStackNavigator />;

@@ -6,6 +6,7 @@ import { requestNotificationPermission } from '@/platform/notificationPermission
 import { authDataRT, logout, sessionEnded, setAuthDataRT } from '@/services/auth';
 import { getBackend } from '@/services/backend';
 import type { AuthUser } from '@/services/backend/port';
+import { prefetchFeed } from '@/services/catalogue';
 import { setUserDataRT } from '@/services/userData';
 import { useAppDispatch } from '@/store/hooks';
 
@@ -48,6 +49,9 @@ export function Navigation() {
         const idToken = await user.getIdToken();
         await dispatch(setUserDataRT({}));
         await dispatch(setAuthDataRT(user, true, idToken));
+        // The home feed is what the rebuilt navigation shows first: its queries go out while
+        // the signed-in screens are built.
+        prefetchFeed();
         if (keptSignIn) await dispatch(restoreKeptLanguage(user.uid));
         const status = await getBackend().messaging.requestPermission();
         if (status === 'authorized' || status === 'provisional') {

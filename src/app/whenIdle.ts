@@ -2,17 +2,17 @@
 const LONGEST_WAIT_MS = 3000;
 
 /**
- * Runs `work` at the first idle moment after the next frame, or after `LONGEST_WAIT_MS`; the
+ * Runs `work` at the first idle moment after the next frame, or after `longestWaitMs`; the
  * answer cancels it.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void, longestWaitMs = LONGEST_WAIT_MS): () => void {
   if (typeof requestIdleCallback !== 'function') {
     const timer = setTimeout(work, 0);
     return () => clearTimeout(timer);
   }
   let idle: number | null = null;
   const frame = requestAnimationFrame(() => {
-    idle = requestIdleCallback(work, { timeout: LONGEST_WAIT_MS });
+    idle = requestIdleCallback(work, { timeout: longestWaitMs });
   });
   return () => {
     cancelAnimationFrame(frame);

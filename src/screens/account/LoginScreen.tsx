@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,16 +15,17 @@ import { Spinner } from '@/components/Spinner';
 import { textAt } from '@/i18n/textAt';
 import { log, logError } from '@/log';
 import { getDeviceId } from '@/platform/deviceId';
+import { afterNextPaint } from '@/platform/nextPaint';
 import { login } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isShortWindow } from '@/theme/dimensions';
 import { montserratBold, montserratRegular } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { QzButton } from '@/theme/QzButton';
-import { signInLogo } from '@/theme/signInLogo';
 
 import { IconField } from './IconField';
 import { loginErrorMessage } from './loginErrorMessage';
+import { SignInLogo } from './SignInLogo';
 
 /** Sign-in with e-mail and password; the service's refusals are the only feedback. */
 export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
@@ -55,6 +55,8 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
   const handleSubmit = async () => {
     setLoading(true);
     try {
+      // The spinner is on screen before the sign-in's work takes the thread.
+      await afterNextPaint();
       const deviceId = await getDeviceId();
       const result = await dispatch(login(email, password, deviceId));
       log('Login Response:', result);
@@ -80,7 +82,7 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
       contentContainerStyle={isShortWindow ? styles.content : undefined}
     >
       <View style={[styles.inner, !isShortWindow && styles.content]}>
-        <Image source={signInLogo} style={styles.logo} resizeMode="contain" />
+        <SignInLogo />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
           style={styles.form}
@@ -157,7 +159,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   inner: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  logo: { width: 180, height: 180 },
   form: { width: '100%', alignItems: 'center' },
   title: {
     fontFamily: montserratBold(),

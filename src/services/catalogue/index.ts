@@ -1,4 +1,5 @@
 import { log, logError } from '@/log';
+import { prefetchPictures } from '@/platform/prefetchPictures';
 import { getBackend } from '@/services/backend';
 import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
 import { backendError } from '@/services/backend/port';
@@ -25,7 +26,7 @@ import {
   serviceRecord,
   successRecord,
 } from './records';
-import type { ContentItem, LessonItem, ServiceItem, Services } from './types';
+import type { ContentItem, LessonItem, ServiceItem, Services, SuccessItem } from './types';
 
 export * from './actionTypes';
 
@@ -168,17 +169,66 @@ export const setServices = (_lang?: string) => dispatchRead(readServices);
 /** The home feed's loaders, in the order they dispatch. */
 const FEED_READS = [readEvents, readRecommended, readSuccess, readServices] as const;
 
+/** How long feed reads sent ahead wait for the load that takes them. */
+const AHEAD_FOR_MS = 10_000;
+
+let ahead: { readonly reads: readonly Promise<PlainAction>[]; readonly at: number } | null = null;
+
+function startFeedReads(): readonly Promise<PlainAction>[] {
+  const reads = FEED_READS.map((start) => start());
+  // A later read's failure after an earlier one's is the earlier one's to report.
+  for (const pending of reads) pending.catch(() => undefined);
+  return reads;
+}
+
+/**
+ * Sends the home feed's queries before the home screen asks for them (at a sign-in, while the
+ * signed-in screens are built): the next feed load, if it comes within a few seconds, takes
+ * their answers instead of asking again. Nothing is dispatched until that load.
+ */
+export function prefetchFeed(): void {
+  const reads = startFeedReads();
+  // Their pictures too, so the feed draws them as soon as it is built.
+  for (const pending of reads) {
+    pending.then(
+      (action) => prefetchPictures(feedPictures(action)),
+      () => undefined,
+    );
+  }
+  ahead = { reads, at: Date.now() };
+}
+
+/** The pictures a feed list draws from its records' own addresses (not a video's thumbnail). */
+function feedPictures(action: PlainAction): string[] {
+  switch (action.type) {
+    case GET_EVENTS:
+      return (action.events as ContentItem[]).map((item) => item.imageURL);
+    case GET_SUCCESS:
+      return (action.success as SuccessItem[]).map((item) => item.imageURL);
+    case GET_RECOMMENDED:
+      return (action.recommended as ContentItem[]).map((item) =>
+        item.videoURL === '' ? item.imageURL : item.thumbnail,
+      );
+    case GET_SERVICES:
+      return SERVICE_SECTIONS.flatMap((section) =>
+        (action.services as Services)[section].map((item) => item.imageURL),
+      );
+    default:
+      return [];
+  }
+}
+
 /**
  * The home feed: `setEvents`, `setRecommended`, `setSuccess` and `setServices` in that order.
- * Their queries all go out at once, so the feed waits for one round trip instead of four, but
- * each answer is dispatched only after those of the loaders before it; the first failure
- * rejects the load, and nothing after it is dispatched.
+ * Their queries all go out at once (or went out ahead, see `prefetchFeed`), so the feed waits
+ * for one round trip instead of four, but each answer is dispatched only after those of the
+ * loaders before it; the first failure rejects the load, and nothing after it is dispatched.
  */
 export function loadFeed(): AppThunk {
   return async (dispatch) => {
-    const reads = FEED_READS.map((start) => start());
-    // A later read's failure after an earlier one's is the earlier one's to report.
-    for (const pending of reads) pending.catch(() => undefined);
+    const sentAhead = ahead !== null && Date.now() - ahead.at < AHEAD_FOR_MS ? ahead.reads : null;
+    ahead = null;
+    const reads = sentAhead ?? startFeedReads();
     for (const pending of reads) dispatch(await pending);
   };
 }
