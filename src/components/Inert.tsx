@@ -11,6 +11,11 @@ export interface InertProps {
    * elsewhere the navigators detach what is hidden.
    */
   readonly hidden?: boolean;
+  /**
+   * Whether the box takes its size from what it holds (a header) rather than from its parent
+   * (a screen): such a box is only made invisible, since skipping its content would collapse it.
+   */
+  readonly sizedByContent?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }

@@ -10,15 +10,22 @@ export type { InertProps } from './Inert';
  * Hidden, it is skipped with `content-visibility: hidden`, which, unlike `display: none`, keeps
  * its computed styles and layout for when it is shown again.
  */
-export function Inert({ inert, hidden = false, style, children }: InertProps) {
+export function Inert({
+  inert,
+  hidden = false,
+  sizedByContent = false,
+  style,
+  children,
+}: InertProps) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => {
     // On the web a View's ref is its DOM element.
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     node.inert = inert;
-    node.style.contentVisibility = hidden ? 'hidden' : '';
-  }, [inert, hidden]);
+    node.style.contentVisibility = hidden && !sizedByContent ? 'hidden' : '';
+    node.style.visibility = hidden && sizedByContent ? 'hidden' : '';
+  }, [inert, hidden, sizedByContent]);
   return (
     <View ref={frame} style={style}>
       {children}

@@ -13,6 +13,7 @@ import type { AcademyStackParamList } from '../navigationTypes';
 
 import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader, withDetailHeader } from './stackHeaders';
+import { STACK_OPTIONS } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AcademyStackParamList>();
 
@@ -20,7 +21,11 @@ export function AcademyStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   const title = textAt(language, 'menu.academy');
   return (
-    <Stack.Navigator initialRouteName="AcademyScreen" screenLayout={freezeWhenHidden}>
+    <Stack.Navigator
+      initialRouteName="AcademyScreen"
+      screenLayout={freezeWhenHidden}
+      screenOptions={STACK_OPTIONS}
+    >
       <Stack.Screen
         name="AcademyScreen"
         component={AcademyScreen}

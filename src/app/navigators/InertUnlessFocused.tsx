@@ -4,11 +4,25 @@ import { StyleSheet } from 'react-native';
 
 import { Inert } from '@/components/Inert';
 
-/** A tab's screens while another tab is in front: out of reach and not drawn. */
-export function InertUnlessFocused({ children }: { readonly children: ReactNode }) {
+interface InertUnlessFocusedProps {
+  /** A header, sized by what it holds, rather than a screen filling its place. */
+  readonly header?: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * A screen (or its header) while another is in front, in another tab or above it in its
+ * stack: out of reach and not drawn.
+ */
+export function InertUnlessFocused({ header = false, children }: InertUnlessFocusedProps) {
   const focused = useIsFocused();
   return (
-    <Inert inert={!focused} hidden={!focused} style={styles.fill}>
+    <Inert
+      inert={!focused}
+      hidden={!focused}
+      sizedByContent={header}
+      style={header ? null : styles.fill}
+    >
       {children}
     </Inert>
   );

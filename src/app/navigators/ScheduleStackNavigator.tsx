@@ -9,13 +9,18 @@ import type { ScheduleStackParamList } from '../navigationTypes';
 
 import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+import { STACK_OPTIONS } from './stackOptions';
 
 const Stack = createNativeStackNavigator<ScheduleStackParamList>();
 
 export function ScheduleStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   return (
-    <Stack.Navigator initialRouteName="ScheduleScreen" screenLayout={freezeWhenHidden}>
+    <Stack.Navigator
+      initialRouteName="ScheduleScreen"
+      screenLayout={freezeWhenHidden}
+      screenOptions={STACK_OPTIONS}
+    >
       <Stack.Screen
         name="ScheduleScreen"
         component={ScheduleScreen}

@@ -10,13 +10,18 @@ import type { SignalsStackParamList } from '../navigationTypes';
 
 import { freezeWhenHidden } from './freezeWhenHidden';
 import { SEARCH_TITLE, withBackHeader, withCustomHeader } from './stackHeaders';
+import { STACK_OPTIONS } from './stackOptions';
 
 const Stack = createNativeStackNavigator<SignalsStackParamList>();
 
 export function SignalsStackNavigator() {
   const language = useAppSelector((state) => state.userData.language);
   return (
-    <Stack.Navigator initialRouteName="SignalsScreen" screenLayout={freezeWhenHidden}>
+    <Stack.Navigator
+      initialRouteName="SignalsScreen"
+      screenLayout={freezeWhenHidden}
+      screenOptions={STACK_OPTIONS}
+    >
       <Stack.Screen
         name="SignalsScreen"
         component={SignalsScreen}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -15,7 +15,6 @@ import type { TabParamList } from '../navigationTypes';
 import { AcademyStackNavigator } from './AcademyStackNavigator';
 import { freezeWhenHidden } from './freezeWhenHidden';
 import { HomeStackNavigator } from './HomeStackNavigator';
-import { InertUnlessFocused } from './InertUnlessFocused';
 import { ScheduleStackNavigator } from './ScheduleStackNavigator';
 import { SignalsStackNavigator } from './SignalsStackNavigator';
 
@@ -61,11 +60,6 @@ const TABS = [
 // stay equal from one render to the next, so the tabs that did not move keep their descriptors
 // and are not redrawn.
 const TAB_ICONS = TABS.map(({ icon }) => tabIcon(icon));
-
-/** A hidden tab is both out of reach and frozen. */
-const tabLayout = ({ children }: { children: ReactNode }) => (
-  <InertUnlessFocused>{freezeWhenHidden({ children })}</InertUnlessFocused>
-);
 
 /** Equal options, key by key, as the navigator itself compares them. */
 function sameOptions(before: object | undefined, after: object): boolean {
@@ -130,7 +124,8 @@ export function TabBarNavigator() {
       // On the web a detached tab is `display: none`, and showing it again restyles and lays
       // out its whole screen; there the tab's own wrapper hides it instead, layout kept.
       detachInactiveScreens={Platform.OS !== 'web'}
-      screenLayout={tabLayout}
+      // A hidden tab is out of reach, not drawn and frozen.
+      screenLayout={freezeWhenHidden}
       screenOptions={SCREEN_OPTIONS}
     >
       {TABS.map(({ name, component }, index) => (

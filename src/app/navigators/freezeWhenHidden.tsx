@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useDeferredValue } from 'react';
 import { Freeze } from 'react-freeze';
 
+import { InertUnlessFocused } from './InertUnlessFocused';
+
 /**
  * Holds back the rendering of a screen that is not shown (another tab, a screen under a pushed
  * one) until it is shown again, keeping its state: a store change then renders only what is on
@@ -17,7 +19,9 @@ function FreezeWhenHidden({ children }: { readonly children: ReactNode }) {
   return <Freeze freeze={!focused && left}>{children}</Freeze>;
 }
 
-/** The navigators' `screenLayout`: every screen frozen while hidden. */
+/** The navigators' `screenLayout`: every screen frozen while hidden, and out of reach. */
 export const freezeWhenHidden = ({ children }: { children: ReactNode }) => (
-  <FreezeWhenHidden>{children}</FreezeWhenHidden>
+  <InertUnlessFocused>
+    <FreezeWhenHidden>{children}</FreezeWhenHidden>
+  </InertUnlessFocused>
 );

@@ -4,6 +4,8 @@ import { CustomHeader } from '../headers/CustomHeader';
 import { CustomHeaderWithBackButton } from '../headers/CustomHeaderWithBackButton';
 import { DetailHeader } from '../headers/DetailHeader';
 
+import { InertUnlessFocused } from './InertUnlessFocused';
+
 type HeaderOptions = { header: (props: NativeStackHeaderProps) => React.JSX.Element };
 
 /**
@@ -26,21 +28,29 @@ function perTitle(make: (title: string) => HeaderOptions): (title: string) => He
 /** Header options for a root screen of a tab: menu, title, search. */
 export const withCustomHeader = perTitle((title) => ({
   header: ({ navigation, route }: NativeStackHeaderProps) => (
-    <CustomHeader title={title} navigation={navigation} routeName={route.name} />
+    <InertUnlessFocused header>
+      <CustomHeader title={title} navigation={navigation} routeName={route.name} />
+    </InertUnlessFocused>
   ),
 }));
 
 /** Header options for a screen inside a tab: back, title. */
 export const withBackHeader = perTitle((title) => ({
   header: ({ navigation, route }: NativeStackHeaderProps) => (
-    <CustomHeaderWithBackButton title={title} navigation={navigation} routeName={route.name} />
+    <InertUnlessFocused header>
+      <CustomHeaderWithBackButton title={title} navigation={navigation} routeName={route.name} />
+    </InertUnlessFocused>
   ),
 }));
 
 /** The content detail's header, over a transparent header area. */
 export const withDetailHeader = {
   headerTransparent: true,
-  header: ({ navigation }: NativeStackHeaderProps) => <DetailHeader navigation={navigation} />,
+  header: ({ navigation }: NativeStackHeaderProps) => (
+    <InertUnlessFocused header>
+      <DetailHeader navigation={navigation} />
+    </InertUnlessFocused>
+  ),
 };
 
 /** The fixed title of every tab's search screen but the Home tab's. */
