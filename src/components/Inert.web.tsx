@@ -22,8 +22,11 @@ export function Inert({
     // On the web a View's ref is its DOM element.
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
-    node.inert = inert;
-    node.style.contentVisibility = hidden && !sizedByContent ? 'hidden' : '';
+    const skipped = hidden && !sizedByContent;
+    // What is skipped is already out of reach of focus, clicks and the accessibility tree; and
+    // `inert` restyles the whole subtree each time it changes.
+    node.inert = inert && !skipped;
+    node.style.contentVisibility = skipped ? 'hidden' : '';
     node.style.visibility = hidden && sizedByContent ? 'hidden' : '';
   }, [inert, hidden, sizedByContent]);
   return (
