@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { backendAndBrowser, newDevice, screenshots } from './harness';
-import { control, members, onScreen, openApp, signIn, tap, topmost } from './member';
+import { button, control, members, onScreen, openApp, signIn, tap, topmost } from './member';
 
 const suite = backendAndBrowser();
 
@@ -134,6 +134,32 @@ describe('the keyboard alone', () => {
       );
       // The header stays on top of the scrolled list: the order is read from the list on.
       assertReadingOrder(stops.slice(2));
+    }
+
+    // A pushed screen: the feed it covers stays in the page, and none of it takes the focus.
+    await tap(page.getByText('Inicio', { exact: true }));
+    const item = onScreen(button(page, 'Solo imagen'));
+    await item.scrollIntoViewIfNeeded();
+    await tap(item);
+    await topmost(page.getByRole('heading', { name: 'stelmora', exact: true }));
+    const back = await topmost(control(page, 'back'));
+    await back.focus();
+    const stops = [await focused(page), ...(await tabToTheBar(page))];
+    // The covered feed comes first in the page: Shift+Tab from the first control would reach it.
+    await back.focus();
+    await page.keyboard.press('Shift+Tab');
+    stops.push(await focused(page));
+    const names = stops.map((stop) => stop.name);
+    assert.deepEqual(
+      stops.filter((stop) => stop.hidden).map((stop) => stop.name),
+      [],
+      'detail: nothing hidden takes the focus',
+    );
+    for (const covered of ['Abrir menú', 'Buscar', 'Evento abierto', 'Solo imagen']) {
+      assert.ok(
+        !names.includes(covered),
+        `the covered feed's ${covered} is out of reach: ${names}`,
+      );
     }
     await context.close();
   });
