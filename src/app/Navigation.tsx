@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { log, logError } from '@/log';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
+import { prefetchPictures } from '@/platform/prefetchPictures';
 import { authDataRT, logout, sessionEnded, setAuthDataRT } from '@/services/auth';
 import { getBackend } from '@/services/backend';
 import type { AuthUser } from '@/services/backend/port';
@@ -51,7 +52,7 @@ export function Navigation() {
         await dispatch(setAuthDataRT(user, true, idToken));
         // The home feed is what the rebuilt navigation shows first: its queries go out while
         // the signed-in screens are built.
-        prefetchFeed();
+        prefetchFeed(prefetchPictures);
         if (keptSignIn) await dispatch(restoreKeptLanguage(user.uid));
         const status = await getBackend().messaging.requestPermission();
         if (status === 'authorized' || status === 'provisional') {

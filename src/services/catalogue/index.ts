@@ -1,5 +1,4 @@
 import { log, logError } from '@/log';
-import { prefetchPictures } from '@/platform/prefetchPictures';
 import { getBackend } from '@/services/backend';
 import type { QueryDocSnapshot, QueryTerm } from '@/services/backend/port';
 import { backendError } from '@/services/backend/port';
@@ -184,9 +183,11 @@ function startFeedReads(): readonly Promise<PlainAction>[] {
 /**
  * Sends the home feed's queries before the home screen asks for them (at a sign-in, while the
  * signed-in screens are built): the next feed load, if it comes within a few seconds, takes
- * their answers instead of asking again. Nothing is dispatched until that load.
+ * their answers instead of asking again. Nothing is dispatched until that load. The pictures
+ * each answer names go to `prefetchPictures`, the caller's, as this module is shared with
+ * builds that have no picture loader.
  */
-export function prefetchFeed(): void {
+export function prefetchFeed(prefetchPictures: (uris: string[]) => void = () => undefined): void {
   const reads = startFeedReads();
   // Their pictures too, so the feed draws them as soon as it is built.
   for (const pending of reads) {
