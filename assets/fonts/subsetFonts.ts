@@ -32,8 +32,11 @@ async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   for (const [family, file] of Object.entries(signInFaceFiles)) {
     const source = fs.readFileSync(path.join(ROOT, SOURCES[family as keyof typeof SOURCES]));
+    // Without the glyphs that only layout features reach (alternates, figures, fractions): the
+    // characters of the tables are all kept at half the bytes, which travel beside the script.
     const subset = await subsetFont(source, family === 'ionicons' ? icons : text, {
       targetFormat: 'woff2',
+      noLayoutClosure: true,
     });
     fs.writeFileSync(path.join(OUT, file), subset);
     console.log(

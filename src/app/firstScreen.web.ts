@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/platform/nextPaint';
+
 import { whenIdle } from './whenIdle';
 
 /** The longest the reads wait for an idle moment once the first screen is committed. */
@@ -24,14 +26,24 @@ export function afterFirstScreen(work: () => void): () => void {
   };
 }
 
-/** Told when the first screen is committed: what waits runs once that frame is on screen. */
+function release(): void {
+  drawn = true;
+  const works = [...waiting];
+  waiting.clear();
+  for (const work of works) work();
+}
+
+/**
+ * Told when the first screen is committed: what waits runs at an idle moment once that screen
+ * is on screen with its pictures (the sign-in logo is the page's largest paint).
+ */
 export function firstScreenShown(): void {
   if (drawn || releasing) return;
   releasing = true;
-  whenIdle(() => {
-    drawn = true;
-    const works = [...waiting];
-    waiting.clear();
-    for (const work of works) work();
-  }, LONGEST_WAIT_MS);
+  const pictures = Array.from(document.images, (picture) =>
+    picture.decode().catch(() => undefined),
+  );
+  void Promise.all(pictures)
+    .then(afterNextPaint)
+    .then(() => whenIdle(release, LONGEST_WAIT_MS));
 }

@@ -3,8 +3,12 @@ import type { ComponentType } from 'react';
 import type { BundleLoad } from '@/components/useBundle';
 import { loadBundle, useBundle } from '@/components/useBundle';
 
-const importShell = (): Promise<ComponentType> =>
-  import('./SignedInShell').then((module) => module.SignedInShell);
+const importShell = (): Promise<ComponentType> => {
+  // The navigation reads the shell's address by comparing route names with `localeCompare`,
+  // whose first call builds the collator: built with the shell, ahead of a sign-in.
+  'a'.localeCompare('b');
+  return import('./SignedInShell').then((module) => module.SignedInShell);
+};
 
 /**
  * The signed-in shell (drawer, tabs and every screen behind them) arrives as a bundle of its

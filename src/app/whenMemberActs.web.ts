@@ -1,3 +1,4 @@
+import { afterFirstScreen } from './firstScreen';
 import { whenIdle } from './whenIdle';
 
 const INPUTS = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -13,13 +14,13 @@ function prefetchLaterScripts(): void {
 }
 
 /**
- * Fetches the later chunks at the first idle moment after the first screen is drawn, and runs
+ * Fetches the later chunks once the first screen is drawn with its pictures, and runs
  * `work` at the first idle moment after the member first touches, clicks or types on the page:
  * a page that is only looked at (or audited) never pays for running it, and a member filling
  * in the sign-in form leaves idle time enough. The answer cancels both.
  */
 export function whenMemberActs(work: () => void): () => void {
-  const cancelPrefetch = whenIdle(prefetchLaterScripts);
+  const cancelPrefetch = afterFirstScreen(prefetchLaterScripts);
   let cancelWork: (() => void) | null = null;
   const acted = () => {
     stopListening();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -52,7 +52,7 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
     }
   }
 
-  const handleSubmit = async () => {
+  const handleSubmit = useCallback(async () => {
     setLoading(true);
     try {
       // The spinner is on screen before the sign-in's work takes the thread.
@@ -64,24 +64,14 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
       logError('Login Response:', failure);
     }
     setLoading(false);
-  };
+  }, [dispatch, email, password]);
 
-  if (!language?.loginScreen) {
+  // The logo and the form stay as they are while a press turns the button's spinner on, so
+  // that press redraws the button alone.
+  const form = useMemo(() => {
+    const t = (key: string) => textAt(language, `loginScreen.${key}`);
     return (
-      <View style={styles.waiting}>
-        <Spinner size="large" color={colors.light} />
-      </View>
-    );
-  }
-  const t = (key: string) => textAt(language, `loginScreen.${key}`);
-  const Container = isShortWindow ? ScrollView : View;
-
-  return (
-    <Container
-      style={styles.screen}
-      contentContainerStyle={isShortWindow ? styles.content : undefined}
-    >
-      <View style={[styles.inner, !isShortWindow && styles.content]}>
+      <>
         <SignInLogo />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -134,8 +124,28 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
         >
           <Text style={styles.forgotText}>{t('forgotPassword')}</Text>
         </Pressable>
+      </>
+    );
+  }, [email, password, showPassword, language, handleSubmit, navigation]);
+
+  if (!language?.loginScreen) {
+    return (
+      <View style={styles.waiting}>
+        <Spinner size="large" color={colors.light} />
+      </View>
+    );
+  }
+  const Container = isShortWindow ? ScrollView : View;
+
+  return (
+    <Container
+      style={styles.screen}
+      contentContainerStyle={isShortWindow ? styles.content : undefined}
+    >
+      <View style={[styles.inner, !isShortWindow && styles.content]}>
+        {form}
         <QzButton
-          title={t('title')}
+          title={textAt(language, 'loginScreen.title')}
           onPress={() => void handleSubmit()}
           loading={loading}
           color={colors.dark}
@@ -147,7 +157,7 @@ export function LoginScreen({ navigation }: IntroScreenProps<'LoginScreen'>) {
         {/* Until a refusal replaces it, the line says why a session that ended elsewhere left
             the member here. */}
         <Text style={styles.message} numberOfLines={2}>
-          {message ?? (sessionEnded ? t('sessionEnded') : '')}
+          {message ?? (sessionEnded ? textAt(language, 'loginScreen.sessionEnded') : '')}
         </Text>
       </View>
     </Container>
