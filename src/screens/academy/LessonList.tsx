@@ -10,7 +10,6 @@ import { ErrorView } from '@/components/ErrorView';
 import { ListReloadControl } from '@/components/ListReloadControl';
 import { Spinner } from '@/components/Spinner';
 import type { LessonItem } from '@/services/catalogue/types';
-import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme/palette';
 
 import { NoVideos } from './NoVideos';
@@ -30,8 +29,7 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AcademyStackParamList>>();
   // By value: the callers build the address's fields afresh on every drawing.
   const { category, section, level } = listParams;
-  const stored = useAppSelector((state) => state.items.categoryItems);
-  const lessons = stored ?? NO_LESSONS;
+  const lessons = load.lessons ?? NO_LESSONS;
   // One callback for every row while the list is shown, so the rows (memoised) are not drawn
   // again when the indicators, the header or the address change: it reads them when pressed.
   const shown = useRef({ lessons, category, section, level });
@@ -52,10 +50,21 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
     ),
     [lastId, open],
   );
+  // The list's parts stay the same objects while what they show does, so the list is not drawn
+  // again when the store takes the lessons it already shows.
   const { refreshing, refresh } = load;
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={refresh} />,
     [refreshing, refresh],
+  );
+  const listHeader = useMemo(
+    () => (
+      <>
+        {header}
+        <ListReloadControl refreshing={refreshing} onRefresh={refresh} />
+      </>
+    ),
+    [header, refreshing, refresh],
   );
 
   let body: ReactElement;
@@ -84,12 +93,7 @@ export function LessonList({ load, listParams, header }: LessonListProps) {
         windowSize={WINDOW_SCREENS}
         keyExtractor={lessonKey}
         refreshControl={refreshControl}
-        ListHeaderComponent={
-          <>
-            {header}
-            <ListReloadControl refreshing={refreshing} onRefresh={refresh} />
-          </>
-        }
+        ListHeaderComponent={listHeader}
         renderItem={renderItem}
         ListFooterComponent={FOOTER}
       />

@@ -10,6 +10,8 @@ import type { ListPlace } from './lessonFilters';
 import { useHeldLessons } from './useHeldLessons';
 
 export interface LessonLoad {
+  /** The lessons to show: those of `categoryItems`, or those read ahead until it holds them. */
+  readonly lessons: readonly LessonItem[] | null;
   /** The list area is replaced by a large spinner: first load, or another section. */
   readonly loading: boolean;
   /** The list's own refresh indicator: another level, or pull-to-refresh. */
@@ -33,6 +35,8 @@ interface Request {
   readonly serial: number;
   /** Lessons read ahead for this list, shown while its load runs. */
   readonly ahead?: readonly LessonItem[];
+  /** What `categoryItems` held when they were asked for: they show until it changes. */
+  readonly before?: readonly LessonItem[] | null;
 }
 
 interface Progress {
@@ -56,6 +60,7 @@ export function useLessonLoad(
 ): LessonLoad {
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.userData.language?.lang);
+  const stored = useAppSelector((state) => state.items.categoryItems);
   const [request, setRequest] = useState<Request>({ category, section, level, serial: 0 });
   const [progress, setProgress] = useState<Progress>({
     loading: true,
@@ -73,10 +78,13 @@ export function useLessonLoad(
   // another level only refreshes it.
   if (request.category !== category || request.section !== section) {
     const ahead = held(section, level);
-    ask(ahead ? 'refreshing' : 'loading', { category, section, level, ahead });
+    ask(ahead ? 'refreshing' : 'loading', { category, section, level, ahead, before: stored });
   } else if (request.level !== level) {
-    ask('refreshing', { category, section, level, ahead: held(section, level) });
+    ask('refreshing', { category, section, level, ahead: held(section, level), before: stored });
   }
+  // Lessons read ahead are drawn by the same render that answers the press, before the store
+  // has them, so the list they replace is not drawn once more in between.
+  const lessons = request.ahead && stored === request.before ? request.ahead : stored;
 
   // Before the frame is drawn, so lessons read ahead show in the frame that answers the press;
   // their load then waits for that frame, as it changes nothing in it.
@@ -118,7 +126,7 @@ export function useLessonLoad(
   );
   useBackOnline(refresh);
 
-  return { ...progress, refresh, reload };
+  return { ...progress, lessons, refresh, reload };
 }
 
 const NO_PLACES: readonly ListPlace[] = [];
