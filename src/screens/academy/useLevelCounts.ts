@@ -4,6 +4,8 @@ import { logError } from '@/log';
 import { readCategoryLessons } from '@/services/catalogue';
 import { useAppSelector } from '@/store/hooks';
 
+import { afterNextFrame } from './afterNextFrame';
+
 /** How many lessons of a level there are, and how many of them the member has watched. */
 export interface LevelCount {
   readonly watched: number;
@@ -28,16 +30,20 @@ export function useLevelCounts(
 
   useEffect(() => {
     let current = true;
-    readCategoryLessons(category, section).then(
-      (found) => {
-        if (current) {
-          setLessons({ key, levels: found.map(({ id, level }) => ({ id, level })) });
-        }
-      },
-      (error: unknown) => logError('Error counting the watched lessons:', error),
+    // After the frame that answers the press choosing the programme: the counts are not in it.
+    const cancel = afterNextFrame(() =>
+      readCategoryLessons(category, section).then(
+        (found) => {
+          if (current) {
+            setLessons({ key, levels: found.map(({ id, level }) => ({ id, level })) });
+          }
+        },
+        (error: unknown) => logError('Error counting the watched lessons:', error),
+      ),
     );
     return () => {
       current = false;
+      cancel();
     };
   }, [category, section, key]);
 
