@@ -14,7 +14,7 @@ const TYPES = ['buy', 'sell', 'buyLimit', 'sellStop'];
 const STATUSES = ['', '', 'won', 'lost', 'closed'];
 
 /** Signals of the usual shape, one every ten minutes back from an hour ago. */
-function seed(backend: Backend): string {
+function seed(backend: Backend): RegExp {
   const start = Date.now() - 60 * 60 * 1000;
   for (let i = 0; i < SIGNAL_COUNT; i += 1) {
     const millis = start - i * 10 * 60 * 1000;
@@ -31,7 +31,8 @@ function seed(backend: Backend): string {
       description: 'Entrada escalonada tras la ruptura del rango asiático.',
     });
   }
-  return 'SYM0, BUY, ACTIVA';
+  // A card is named by what it shows, in its order: symbol, entry, status, order type.
+  return /^SYM0\D.*ACTIVA.*BUY/;
 }
 
 /**

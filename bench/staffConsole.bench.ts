@@ -134,7 +134,7 @@ export default async function staffConsoleBench(): Promise<void> {
       times.push(drawnAt - pressedAt);
       // The member takes the new signals in, so the next one shows the bar again.
       await tap(member.page.getByRole('button', { name: NEW_SIGNALS }));
-      await topmost(member.page.getByRole('button', { name: new RegExp(`^BENCH${run},`) }));
+      await topmost(member.page.getByRole('button', { name: new RegExp(`^BENCH${run}\\D`) }));
       await page.getByRole('link', { name: 'Publicar señal' }).waitFor();
     }
   } finally {
